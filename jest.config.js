@@ -1,0 +1,31 @@
+// Every unit test runs twice, as iOS and as Android; tests that drive a real browser or
+// a real server run once, in Node.
+const shared = {
+  setupFiles: ['<rootDir>/jest/setup.ts'],
+  moduleNameMapper: {
+    '^@build/(.*)$': '<rootDir>/builds/vistamoor/$1',
+    'assets/base64\\.js$': '<rootDir>/jest/text-asset-stub.js',
+  },
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '\\.node\\.test\\.tsx?$',
+    '/dist',
+    '/android/',
+    '/ios/',
+  ],
+};
+
+module.exports = {
+  reporters: ['<rootDir>/jest/count-reporter.js'],
+  projects: [
+    { ...shared, displayName: 'ios', preset: 'jest-expo/ios' },
+    { ...shared, displayName: 'android', preset: 'jest-expo/android' },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/**/*.node.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '/dist', '/android/', '/ios/'],
+      moduleNameMapper: { '^@build/(.*)$': '<rootDir>/builds/vistamoor/$1' },
+    },
+  ],
+};

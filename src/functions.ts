@@ -1,0 +1,2 @@
+// The free functions that the screens share.
+export { getColorInt } from './settings/reads';

@@ -1,0 +1,61 @@
+import { registerRootComponent } from 'expo';
+import settingsTable from '@build/settings.json';
+import { AppShell, type Routes } from './app_shell';
+import { SplashScreen } from './splash_screen';
+import { HomeScreen } from './home_screen';
+import type { RouteName } from './navigator';
+import { nativeSplash as defaultNativeSplash } from './platform/nativeSplash';
+import type { NativeSplash } from './platform/nativeSplash.shared';
+import { systemUi as defaultSystemUi } from './platform/systemUi';
+import type { SystemUi } from './platform/systemUi.shared';
+import { readColor, readFlag, type Settings } from './settings/reads';
+
+/** This build's settings table: built into the app, never written. */
+export const settings: Settings = Object.freeze({ ...settingsTable });
+
+/** Each builder makes a new screen holding the same table. */
+export function makeRoutes(table: Settings): Routes {
+  return {
+    '/splash': () => <SplashScreen settings={table} />,
+    '/home': () => <HomeScreen settings={table} />,
+  };
+}
+
+export const routes: Routes = makeRoutes(settings);
+
+export interface StartUp {
+  systemUi: SystemUi;
+  nativeSplash: NativeSplash;
+  register: (app: () => React.ReactElement) => void;
+}
+
+const defaultStartUp: StartUp = {
+  systemUi: defaultSystemUi,
+  nativeSplash: defaultNativeSplash,
+  register: (app) => registerRootComponent(app),
+};
+
+/** The entry routine: system bars, orientation, then the app on its first route. */
+export function main(
+  { systemUi, nativeSplash, register }: StartUp = defaultStartUp,
+  table: Settings = settings,
+): void {
+  nativeSplash.keepShown();
+  const initialRoute: RouteName = readFlag(table, 'module_status_splash', '0')
+    ? '/home'
+    : '/splash';
+  const lightIcons = readFlag(table, 'status_bar_icon_color_dark', '2');
+  const statusBarColor = readColor(table, 'status_bar_bg_color', '#ffffff');
+  systemUi.setStatusBarIcons(lightIcons);
+  const immersive = readFlag(table, 'fullscreen_mode', '1');
+  if (immersive) systemUi.enterImmersiveMode();
+  if (readFlag(table, 'app_orientation', '2')) systemUi.lockPortraitUp();
+  const statusBar = { backgroundColor: statusBarColor, hidden: immersive };
+  register(() => (
+    <AppShell
+      routes={table === settings ? routes : makeRoutes(table)}
+      initialRoute={initialRoute}
+      statusBar={statusBar}
+    />
+  ));
+}

@@ -1,0 +1,17 @@
+import { StatusBar } from 'expo-status-bar';
+import { NavigationBar } from 'expo-navigation-bar';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import type { SystemUi } from './systemUi.shared';
+
+export const systemUi: SystemUi = {
+  setStatusBarIcons(lightIcons) {
+    StatusBar.setStyle(lightIcons ? 'light' : 'dark');
+  },
+  enterImmersiveMode() {
+    StatusBar.setHidden(true);
+    NavigationBar.setHidden(true);
+  },
+  lockPortraitUp() {
+    void ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+  },
+};
