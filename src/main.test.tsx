@@ -19,7 +19,7 @@ class FakeSystemUi implements SystemUi {
 }
 
 function start(overrides: Record<string, string | undefined>) {
-  const table: Record<string, string> = { ...settings };
+  const table: Record<string, string | undefined> = { ...settings };
   for (const [key, value] of Object.entries(overrides)) {
     if (value === undefined) delete table[key];
     else table[key] = value;
@@ -92,12 +92,13 @@ describe('start-up', () => {
 
   it('route builders make a new screen each call, sharing one table', () => {
     const routes = makeRoutes(settings);
-    const first = routes['/home'](undefined);
-    const second = routes['/home'](undefined);
+    type Screen = ReactElement<{ settings: Settings }>;
+    const first = routes['/home'](undefined) as Screen;
+    const second = routes['/home'](undefined) as Screen;
     expect(first).not.toBe(second);
     expect(first.props.settings).toBe(settings);
     expect(second.props.settings).toBe(settings);
-    expect(routes['/splash'](undefined).props.settings).toBe(settings);
+    expect((routes['/splash'](undefined) as Screen).props.settings).toBe(settings);
   });
 });
 
