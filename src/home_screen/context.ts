@@ -12,3 +12,14 @@ export interface HomeScreenContext {
   /** A text-only snack bar in the home screen. */
   showSnackBar(message: string, durationMs: number): void;
 }
+
+/** What the app bar, the drawer and the bottom bar need besides the context. */
+export interface ChromeContext extends HomeScreenContext {
+  /** The URL the screen considers current; the app bar picks its title by it. */
+  readonly currentUrl: string;
+  /**
+   * Loads the URL in the web view. A load asked for before the web view has a controller
+   * is kept and run once the controller exists.
+   */
+  loadUrlWhenReady(url: string): void;
+}
