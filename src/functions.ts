@@ -1,2 +1,3 @@
 // The free functions that the screens share.
 export { getColorInt } from './settings/reads';
+export { deeplinkToUrl } from './device/deeplink_to_url';

@@ -1,0 +1,222 @@
+import { settings as buildSettings } from '../main';
+import type { DeepLinkSource } from '../platform/deepLinks.shared';
+import type {
+  LaunchDetails,
+  LaunchNotificationSource,
+} from '../platform/launchNotification.shared';
+import type { WebViewController } from '../platform/webview/types';
+import type { Settings } from '../settings/reads';
+import type { HomeScreenContext } from './context';
+import { checkForDeeplink, checkOpenedFromNotification } from './deep_links';
+
+/** A web view that only records what it was asked to load, and from where. */
+class FakeController implements WebViewController {
+  constructor(private readonly log: string[]) {}
+  async loadUrl({ url }: { url: string }) {
+    this.log.push(`load ${url}`);
+  }
+  async reload() {}
+  async getUrl() {
+    return null;
+  }
+  async canGoBack() {
+    return false;
+  }
+  async goBack() {}
+  async evaluateJavascript() {}
+  addJavaScriptHandler() {}
+}
+
+/** The home screen as its services see it; set-state runs the change, then rebuilds. */
+class FakeScreen implements HomeScreenContext {
+  readonly log: string[] = [];
+  webViewController: WebViewController | null = new FakeController(this.log);
+  constructor(readonly settings: Settings) {}
+  setState(change: () => void) {
+    this.log.push('setState');
+    change();
+    this.log.push('rebuild');
+  }
+  showSnackBar() {}
+}
+
+/** Like the platform's: an initial link that may fail, and an emitter of later links. */
+class FakeLinkSource implements DeepLinkSource {
+  initialAsks = 0;
+  private readonly listeners: ((link: string | null) => void)[] = [];
+  constructor(private readonly initial: string | null | Error = null) {}
+  async getInitialLink() {
+    this.initialAsks++;
+    if (this.initial instanceof Error) throw this.initial;
+    return this.initial;
+  }
+  subscribe(listener: (link: string | null) => void) {
+    this.listeners.push(listener);
+  }
+  get subscriptions() {
+    return this.listeners.length;
+  }
+  emit(link: string | null) {
+    for (const listener of this.listeners) listener(link);
+  }
+}
+
+const deepLinksOn = { ...buildSettings, module_status_deeplink: '1' };
+
+describe('checkForDeeplink', () => {
+  it.each([['0'], [undefined], [' 1'], ['true']])(
+    'module_status_deeplink %j: no link is handled, now or later',
+    async (value) => {
+      const table: Record<string, string | undefined> = { ...buildSettings };
+      if (value === undefined) delete table.module_status_deeplink;
+      else table.module_status_deeplink = value;
+      const screen = new FakeScreen(table);
+      const source = new FakeLinkSource('https://example.com/start');
+      await checkForDeeplink(screen, source);
+      source.emit('https://example.com/later');
+      expect([source.initialAsks, source.subscriptions, screen.log]).toEqual([0, 0, []]);
+    },
+  );
+
+  it('loads the initial link and every later one through a set-state request', async () => {
+    const screen = new FakeScreen(deepLinksOn);
+    const source = new FakeLinkSource('vistamoor://example.com/offers/12?ref=mail#top');
+    await checkForDeeplink(screen, source);
+    expect(source.subscriptions).toBe(1);
+
+    source.emit('https://example.com/cart?item=4&qty=2#pay');
+    source.emit(null);
+    source.emit('https://example.com:8080/admin');
+    source.emit('vistamoor://example.travel/tours');
+    expect(screen.log).toEqual([
+      'setState',
+      'load https://example.com/offers/12',
+      'rebuild',
+      'setState',
+      'load https://example.com/cart?item=4&qty=2#pay',
+      'rebuild',
+      'setState',
+      'load https://example.travel/tours',
+      'rebuild',
+    ]);
+  });
+
+  it('a launch without a link still subscribes to later links', async () => {
+    const screen = new FakeScreen(deepLinksOn);
+    const source = new FakeLinkSource(null);
+    await checkForDeeplink(screen, source);
+    source.emit('https://example.com/later');
+    expect(screen.log).toContain('load https://example.com/later');
+  });
+
+  it('a platform error on the initial link is skipped; later links still load', async () => {
+    const screen = new FakeScreen(deepLinksOn);
+    const source = new FakeLinkSource(new Error('activity has no intent'));
+    await expect(checkForDeeplink(screen, source)).resolves.toBeUndefined();
+    source.emit('https://example.com/later');
+    expect(screen.log).toEqual(['setState', 'load https://example.com/later', 'rebuild']);
+  });
+
+  it('an initial link that is not a URI ends the routine before the subscription', async () => {
+    const screen = new FakeScreen(deepLinksOn);
+    const source = new FakeLinkSource('example.com/no-scheme');
+    await expect(checkForDeeplink(screen, source)).rejects.toThrow(TypeError);
+    source.emit('https://example.com/later');
+    expect([source.subscriptions, screen.log]).toEqual([0, []]);
+  });
+
+  it('a later link that is not a URI fails alone; the next one loads', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const screen = new FakeScreen(deepLinksOn);
+      const source = new FakeLinkSource(null);
+      await checkForDeeplink(screen, source);
+      expect(() => source.emit('vistamoor://exa mple.com/x')).not.toThrow();
+      source.emit('https://example.com/next');
+      expect(screen.log).toEqual(['setState', 'load https://example.com/next', 'rebuild']);
+      expect(warn).toHaveBeenCalledTimes(1);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
+  it('each run adds a subscription of its own', async () => {
+    const screen = new FakeScreen(deepLinksOn);
+    const source = new FakeLinkSource(null);
+    await checkForDeeplink(screen, source);
+    await checkForDeeplink(screen, source);
+    source.emit('https://example.com/twice');
+    expect(screen.log.filter((entry) => entry.startsWith('load'))).toHaveLength(2);
+  });
+});
+
+class FakeNotifications implements LaunchNotificationSource {
+  constructor(private readonly details: LaunchDetails | null) {}
+  async getLaunchDetails() {
+    return this.details;
+  }
+}
+
+describe('checkOpenedFromNotification', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const launchedWith = (payload: string | null) =>
+    new FakeNotifications({ launchedByNotification: true, payload });
+
+  it.each<[string, LaunchNotificationSource]>([
+    ['no launch details', new FakeNotifications(null)],
+    [
+      'a launch not by a notification',
+      new FakeNotifications({ launchedByNotification: false, payload: 'https://example.com/x' }),
+    ],
+    ['a notification without payload', launchedWith(null)],
+    ['an empty payload', launchedWith('')],
+  ])('%s: finishes at once, loading nothing', async (_case, notifications) => {
+    const screen = new FakeScreen(buildSettings);
+    await checkOpenedFromNotification(screen, notifications, globalThis);
+    expect(jest.getTimerCount()).toBe(0);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(screen.log).toEqual([]);
+  });
+
+  it('loads the payload unchanged one second later, without a set-state request', async () => {
+    const screen = new FakeScreen(buildSettings);
+    // Not a link that deeplinkToUrl would accept: the payload bypasses it.
+    const payload = 'https://shop.example.com:8443/orders?id=7#status';
+    const done = checkOpenedFromNotification(screen, launchedWith(payload), globalThis);
+    await jest.advanceTimersByTimeAsync(999);
+    expect(screen.log).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    await done;
+    expect(screen.log).toEqual([`load ${payload}`]);
+  });
+
+  it('uses the controller that exists when the second is over', async () => {
+    const screen = new FakeScreen(buildSettings);
+    screen.webViewController = null;
+    const done = checkOpenedFromNotification(
+      screen,
+      launchedWith('https://example.com/news'),
+      globalThis,
+    );
+    await jest.advanceTimersByTimeAsync(500);
+    screen.webViewController = new FakeController(screen.log);
+    await jest.advanceTimersByTimeAsync(500);
+    await done;
+    expect(screen.log).toEqual(['load https://example.com/news']);
+  });
+
+  it.each([
+    ['the web view does not exist yet', 'https://example.com/news', false],
+    ['a relative payload', '/news/4', true],
+    ['a payload that is not a URL', 'see the news page', true],
+  ])('%s: nothing is loaded and the routine ends', async (_case, payload, hasWebView) => {
+    const screen = new FakeScreen(buildSettings);
+    if (!hasWebView) screen.webViewController = null;
+    const done = checkOpenedFromNotification(screen, launchedWith(payload), globalThis);
+    await jest.advanceTimersByTimeAsync(1000);
+    await expect(done).resolves.toBeUndefined();
+    expect(screen.log).toEqual([]);
+  });
+});
