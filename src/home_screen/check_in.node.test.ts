@@ -1,0 +1,191 @@
+import buildSettings from '@build/settings.json';
+import { startServer, type TestServer } from '../../test-support/http-server';
+import { http } from '../platform/http';
+import type { Preferences } from '../platform/preferences.shared';
+import type { Clock, Timers } from '../platform/time.shared';
+import type { Settings } from '../settings/reads';
+import { loadRestApi } from './check_in';
+import type { HomeScreenContext } from './context';
+
+const DAY_MS = 86_400_000;
+const START = Date.UTC(2026, 5, 1, 9, 0, 0);
+const APP_KEY = buildSettings.app_key;
+
+/** The preference store as async-storage keeps it: text values; writes can be made to fail. */
+class MemoryPreferences implements Preferences {
+  readonly entries = new Map<string, string>();
+  readonly failingWrites = new Set<string>();
+  constructor(initial: Record<string, string> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.entries.set(key, value);
+  }
+  async getString(key: string) {
+    return this.entries.get(key) ?? null;
+  }
+  async setString(key: string, value: string) {
+    if (this.failingWrites.has(key)) throw new Error(`disk full writing ${key}`);
+    this.entries.set(key, value);
+  }
+  snapshot() {
+    return Object.fromEntries(this.entries);
+  }
+}
+
+/** A clock and one-shot timers that move only when the test says so. */
+class FakeTime implements Clock, Timers {
+  private pending: { at: number; callback: () => void }[] = [];
+  constructor(private current: number) {}
+  now() {
+    return this.current;
+  }
+  setTimeout(callback: () => void, ms: number) {
+    this.pending.push({ at: this.current + ms, callback });
+  }
+  advance(ms: number) {
+    this.current += ms;
+    const due = this.pending.filter((timer) => timer.at <= this.current);
+    this.pending = this.pending.filter((timer) => timer.at > this.current);
+    for (const timer of due) timer.callback();
+  }
+}
+
+function homeScreen(settings: Settings = buildSettings): HomeScreenContext {
+  return { settings, webViewController: null, setState: (change) => change(), showSnackBar() {} };
+}
+
+let server: TestServer;
+let status = 200;
+
+beforeAll(async () => {
+  server = await startServer({
+    '/api/app_load.php': (_request, response) => response.writeHead(status).end('ok'),
+  });
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  status = 200;
+});
+
+/** One start of the app at `startedAt`, run through its 10-second wait. */
+async function startApp(
+  preferences: Preferences,
+  { startedAt = START, origin = server.origin, settings = buildSettings as Settings } = {},
+) {
+  const time = new FakeTime(startedAt);
+  const done = loadRestApi(homeScreen(settings), {
+    preferences,
+    http,
+    clock: time,
+    timers: time,
+    builderServiceOrigin: origin,
+  });
+  time.advance(9_999);
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  const sentBeforeTenSeconds = server.requests.length;
+  time.advance(1);
+  await done;
+  return { sentBeforeTenSeconds, checkedInAt: startedAt + 10_000 };
+}
+
+const query = (token: string) =>
+  `/api/app_load.php?key=${APP_KEY}&latest_token=&old_token=${token}`;
+
+describe('builder check-in', () => {
+  it('a fresh install checks in once, ten seconds after the start', async () => {
+    const preferences = new MemoryPreferences();
+    const { sentBeforeTenSeconds, checkedInAt } = await startApp(preferences);
+    expect(sentBeforeTenSeconds).toBe(0);
+    expect(server.requests.map((r) => [r.method, r.url])).toEqual([['GET', query('')]]);
+    expect(preferences.snapshot()).toEqual({
+      firebase_token: '',
+      api_last_load_time: String(checkedInAt),
+    });
+  });
+
+  it('a stored token goes out once, is cleared, and the next check-in is 48 hours on', async () => {
+    const token = 'dQw4w9WgXcQ:APA91bH-x_9Zq';
+    const preferences = new MemoryPreferences({ firebase_token: token });
+    await startApp(preferences);
+    await startApp(preferences, { startedAt: START + DAY_MS });
+    await startApp(preferences, { startedAt: START + 2 * DAY_MS + 1 });
+    expect(server.requests.map((r) => r.url)).toEqual([query(token), query('')]);
+    expect(preferences.snapshot()).toEqual({
+      firebase_token: '',
+      api_last_load_time: String(START + 2 * DAY_MS + 1 + 10_000),
+    });
+  });
+
+  it.each([
+    ['exactly 48 hours ago', 172_800_000, 0],
+    ['48 hours and 1 ms ago', 172_800_001, 1],
+    ['in the future', -60_000, 0],
+  ])('last success %s: %d ms, %d requests', async (_case, elapsed, requests) => {
+    const checkedInAt = START + 10_000;
+    const preferences = new MemoryPreferences({
+      api_last_load_time: String(checkedInAt - elapsed),
+    });
+    await startApp(preferences);
+    expect(server.requests).toHaveLength(requests);
+  });
+
+  it.each([[''], ['soon'], ['1.5e12']])(
+    'an unreadable stored time %j counts as never',
+    async (text) => {
+      const preferences = new MemoryPreferences({ api_last_load_time: text });
+      await startApp(preferences);
+      expect(server.requests).toHaveLength(1);
+    },
+  );
+
+  it('status 500 stores nothing, and the next start sends the same request', async () => {
+    status = 500;
+    const stored = { firebase_token: 'tok-1', api_last_load_time: String(START - 3 * DAY_MS) };
+    const preferences = new MemoryPreferences(stored);
+    await startApp(preferences);
+    await startApp(preferences, { startedAt: START + 60_000 });
+    expect(server.requests.map((r) => r.url)).toEqual([query('tok-1'), query('tok-1')]);
+    expect(preferences.snapshot()).toEqual(stored);
+  });
+
+  it('a refused connection stores nothing and prints one line', async () => {
+    const closed = await startServer({});
+    await closed.close();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      const preferences = new MemoryPreferences({ firebase_token: 'tok-2' });
+      await expect(startApp(preferences, { origin: closed.origin })).resolves.toBeDefined();
+      expect(preferences.snapshot()).toEqual({ firebase_token: 'tok-2' });
+      expect(log).toHaveBeenCalledTimes(1);
+      expect(log.mock.calls[0]?.[0]).not.toContain('tok-2');
+    } finally {
+      log.mockRestore();
+    }
+  });
+
+  it('the key and the token are percent-encoded; plain ones go out unchanged', async () => {
+    const preferences = new MemoryPreferences({ firebase_token: 'a&old_token=b#c d+e' });
+    await startApp(preferences, { settings: { ...buildSettings, app_key: 'k&latest_token=x' } });
+    const url = server.requests[0]?.url ?? '';
+    expect(url).toBe(
+      '/api/app_load.php?key=k%26latest_token%3Dx&latest_token=&old_token=a%26old_token%3Db%23c%20d%2Be',
+    );
+    expect([...new URL(url, server.origin).searchParams]).toEqual([
+      ['key', 'k&latest_token=x'],
+      ['latest_token', ''],
+      ['old_token', 'a&old_token=b#c d+e'],
+    ]);
+  });
+
+  it('a missing app_key is sent as the text "null"', async () => {
+    const { app_key: _omitted, ...withoutKey } = buildSettings;
+    await startApp(new MemoryPreferences(), { settings: withoutKey });
+    expect(server.requests[0]?.url).toMatch(/^\/api\/app_load\.php\?key=null&/);
+  });
+
+  it('a failing write ends the run; the token cleared before it stays cleared', async () => {
+    const preferences = new MemoryPreferences({ firebase_token: 'tok-3' });
+    preferences.failingWrites.add('api_last_load_time');
+    await expect(startApp(preferences)).rejects.toThrow('disk full');
+    expect(preferences.snapshot()).toEqual({ firebase_token: '' });
+  });
+});
