@@ -14,3 +14,10 @@ require('react-native-gesture-handler/jestSetup');
 jest.mock('expo-navigation-bar', () => ({
   NavigationBar: Object.assign(() => null, { setHidden: jest.fn(), setStyle: jest.fn() }),
 }));
+// expo-notifications throws at import under jest-expo (it takes the tests for Expo Go).
+// This stands for a device on which no notification has been tapped; tests that need more
+// mock it themselves.
+jest.mock('expo-notifications', () => ({
+  DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',
+  getLastNotificationResponse: () => null,
+}));
