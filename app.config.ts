@@ -3,25 +3,19 @@ import path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { buildDir } from './build-dir';
 
-// The config loader compiles this file alone; the settings check is the app's own
-// TypeScript, loaded through tsx so that the build and the app share one set of rules.
+// The config loader compiles this file alone; the settings check and the native
+// configuration are the project's own TypeScript, loaded through tsx so that the build and
+// the app share one set of rules.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { require: requireTs } = require('tsx/cjs/api');
 const { checkSettings, formatProblems }: typeof import('./src/settings/check') = requireTs(
   './src/settings/check.ts',
   __filename,
 );
-
-interface BuildFile {
-  displayName: string;
-  slug: string;
-  scheme: string;
-  androidPackage: string;
-  iosBundleIdentifier: string;
-  version: string;
-  versionCode: number;
-  builderServiceOrigin: string;
-}
+const { withBuild }: typeof import('./config/native_config') = requireTs(
+  './config/native_config.ts',
+  __filename,
+);
 
 function readJson<T>(file: string): T {
   return JSON.parse(readFileSync(file, 'utf8')) as T;
@@ -30,7 +24,7 @@ function readJson<T>(file: string): T {
 export default ({ config }: ConfigContext): ExpoConfig => {
   const dir = buildDir();
   const settings = readJson<Record<string, string>>(path.join(dir, 'settings.json'));
-  const build = readJson<BuildFile>(path.join(dir, 'build.json'));
+  const build = readJson<import('./config/native_config').BuildFile>(path.join(dir, 'build.json'));
 
   const fatal = checkSettings(settings).filter((p) => p.failsAtRunTime);
   if (fatal.length > 0) {
@@ -38,32 +32,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   }
   const asset = (name: string) => path.relative(__dirname, path.join(dir, 'assets', name));
 
-  return {
+  const base: ExpoConfig = {
     ...config,
     name: build.displayName,
     slug: build.slug,
-    scheme: build.scheme,
-    version: build.version,
-    orientation: settings.app_orientation === '2' ? 'portrait' : 'default',
-    userInterfaceStyle: 'light',
-    android: { package: build.androidPackage, versionCode: build.versionCode },
-    ios: { bundleIdentifier: build.iosBundleIdentifier, supportsTablet: true },
     web: { bundler: 'metro', output: 'single' },
-    plugins: [
-      [
-        'expo-splash-screen',
-        {
-          backgroundColor: settings.splashscreen_bg_color,
-          image: asset('logo_splash.png'),
-          imageWidth: 120,
-          resizeMode: 'contain',
-        },
-      ],
-      'expo-font',
-    ],
     extra: {
       builderServiceOrigin: build.builderServiceOrigin,
       buildDir: path.relative(__dirname, dir),
     },
   };
+  return withBuild(base, settings, build, asset('logo_splash.png'));
 };
