@@ -14,6 +14,10 @@ require('react-native-gesture-handler/jestSetup');
 jest.mock('expo-navigation-bar', () => ({
   NavigationBar: Object.assign(() => null, { setHidden: jest.fn(), setStyle: jest.fn() }),
 }));
+jest.mock('react-native-webview', () => require('./react-native-webview'));
+// The side drawer animates with reanimated, whose native worklet runtime is missing here.
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 // expo-notifications throws at import under jest-expo (it takes the tests for Expo Go).
 // This stands for a device on which no notification has been tapped; tests that need more
 // mock it themselves.

@@ -1,7 +1,90 @@
-import type { ReactElement } from 'react';
-import { View } from 'react-native';
+// The home screen: holds one HomeScreenState for its life and renders what it describes.
+import { useEffect, useReducer, useState, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+import { backButton } from '../platform/backButton';
+import { deviceInfo } from '../platform/deviceInfo';
+import { screenCapture } from '../platform/screenCapture';
+import { urlLauncher } from '../platform/urlLauncher';
+import type { CreateWindowRequest } from '../platform/webview/types';
 import type { Settings } from '../settings/reads';
+import { ExitDialog, PopupDialog } from './dialogs';
+import { HomeScreenState, type HomeScreenServices, type HomeScreenUi } from './state';
 
-export function HomeScreen({ settings: _settings }: { settings: Settings }): ReactElement {
-  return <View style={{ flex: 1 }} testID="home-screen" />;
+export const defaultServices: HomeScreenServices = {
+  urlLauncher,
+  screenCapture,
+  deviceInfo,
+  clock: { nowMicros: () => Date.now() * 1000 },
+  timers: globalThis,
+};
+
+interface ExitQuestion {
+  texts: { message: string; cancel: string; confirm: string };
+  answer: (confirmed: boolean) => void;
 }
+
+export interface HomeScreenProps {
+  settings: Settings;
+  services?: HomeScreenServices;
+}
+
+export function HomeScreen({
+  settings,
+  services = defaultServices,
+}: HomeScreenProps): ReactElement {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [snackBar, setSnackBar] = useState<{ message: string; durationMs: number } | null>(null);
+  const [exitQuestion, setExitQuestion] = useState<ExitQuestion | null>(null);
+  const [popup, setPopup] = useState<CreateWindowRequest | null>(null);
+
+  // One state for the screen's life, initialised before the first build.
+  const [state] = useState(() => {
+    const ui: HomeScreenUi = {
+      showSnackBar: (message, durationMs) => setSnackBar({ message, durationMs }),
+      showExitDialog: (texts) =>
+        new Promise<boolean>((resolve) => setExitQuestion({ texts, answer: resolve })),
+      showPopup: (request) => setPopup(request),
+      closePopup: () => setPopup(null),
+    };
+    const created = new HomeScreenState(settings, services, ui, rebuild);
+    created.initState();
+    return created;
+  });
+
+  useEffect(() => backButton.subscribe(() => state._handleBackButton()), [state]);
+
+  return (
+    <View style={styles.fill} testID="home-screen">
+      {state.build()}
+      {popup && state.webOptions ? (
+        <PopupDialog
+          request={popup}
+          options={state.webOptions}
+          handlers={state.popupHandlers()}
+          onClose={() => setPopup(null)}
+        />
+      ) : null}
+      {exitQuestion ? (
+        <ExitDialog
+          {...exitQuestion.texts}
+          onAnswer={(confirmed) => {
+            setExitQuestion(null);
+            exitQuestion.answer(confirmed);
+          }}
+        />
+      ) : null}
+      <Snackbar
+        visible={snackBar !== null}
+        onDismiss={() => setSnackBar(null)}
+        duration={snackBar?.durationMs ?? 4000}
+      >
+        {snackBar?.message ?? ''}
+      </Snackbar>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -103,6 +103,8 @@ export interface WebViewOptions {
   horizontalScrollBarEnabled: boolean;
   /** "compatibility": passive mixed content (images, media) loads, scripts do not. */
   mixedContentMode: 'never' | 'compatibility' | 'always';
+  /** Pages may ask for the location at all (each request still asks the app first). */
+  geolocationEnabled: boolean;
   ios: {
     allowsAirPlayForMediaPlayback: boolean;
     allowsBackForwardNavigationGestures: boolean;
@@ -123,6 +125,8 @@ export interface WebViewOptions {
     dataDetectorTypes: 'none';
     decelerationRate: 'normal';
     contentInsetAdjustmentBehavior: 'never';
+    /** WebKit's own answer once the app has let a camera or microphone request through. */
+    mediaCapturePermissionGrantType: 'deny' | 'grantIfSameHostElseDeny';
   };
 }
 

@@ -1,0 +1,409 @@
+// The home screen's state: everything that changes while the app runs, the web view's
+// handlers, and the services bound to the screen. Plain TypeScript: the React component
+// (HomeScreen) holds one of these for its life and renders what `build` describes.
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import type { DeviceInfo } from '../platform/deviceInfo.shared';
+import type { ScreenCapture } from '../platform/screenCapture.shared';
+import type { UrlLauncher } from '../platform/urlLauncher.shared';
+import {
+  createPullToRefreshController,
+  type RefreshController,
+} from '../platform/webview/pull_to_refresh';
+import type {
+  CreateWindowRequest,
+  NavigationAnswer,
+  NavigationRequest,
+  WebViewController,
+  WebViewHandlers,
+  WebViewOptions,
+} from '../platform/webview/types';
+import { extractDomain } from '../device/extract_domain';
+import { WebView } from '../platform/webview/WebView';
+import {
+  getColorInt,
+  readFlag,
+  readInteger,
+  readList,
+  readText,
+  toColorString,
+  type Settings,
+} from '../settings/reads';
+import { LoadingLayers, WebViewAboveBanner, WebViewOverBanner } from './body';
+import type { ChromeContext } from './context';
+import { customCssScript, customJsScript, TEXT_SELECTION_SCRIPT } from './injections';
+import {
+  decideNavigation,
+  externalLinkMode,
+  shouldLoadUrlInPopup,
+  type HandOver,
+} from './link_policy';
+
+export interface Clock {
+  /** Wall-clock time in microseconds since the epoch. */
+  nowMicros(): number;
+}
+
+export interface Timers {
+  setTimeout(callback: () => void, ms: number): unknown;
+}
+
+/** What the screen shows on request of the state: dialogs and snack bars. */
+export interface HomeScreenUi {
+  showSnackBar(message: string, durationMs: number): void;
+  /** Resolves true only when the user confirmed; a tap outside or back gives false. */
+  showExitDialog(texts: { message: string; cancel: string; confirm: string }): Promise<boolean>;
+  showPopup(request: CreateWindowRequest): void;
+  closePopup(): void;
+}
+
+export interface HomeScreenServices {
+  urlLauncher: UrlLauncher;
+  screenCapture: ScreenCapture;
+  deviceInfo: DeviceInfo;
+  clock: Clock;
+  timers: Timers;
+  /** Started from initState, not awaited; the notification launch check and the check-in. */
+  startBackgroundTasks?(state: HomeScreenState): void;
+  /** Extra handlers of the main web view (downloads, permissions, deep links). */
+  extendHandlers?(state: HomeScreenState, handlers: WebViewHandlers): WebViewHandlers;
+}
+
+export class HomeScreenState implements ChromeContext {
+  currentUrl = '';
+  linkRuleList: string[] = [];
+  showLoader = true;
+  showError = false;
+  loaderRetired = false;
+  webViewController: WebViewController | null = null;
+  pullToRefreshController: RefreshController | null = null;
+  webOptions: WebViewOptions | null = null;
+  /** Microseconds of the last counted back press. */
+  lastBackPress: number | null = null;
+
+  /** Loads asked for before the web view had a controller, in order. */
+  private pendingLoads: string[] = [];
+  private mainHandlers: WebViewHandlers | null = null;
+
+  constructor(
+    readonly settings: Settings,
+    private readonly services: HomeScreenServices,
+    private readonly ui: HomeScreenUi,
+    private readonly rebuild: () => void,
+  ) {}
+
+  /** Runs the change at once, then rebuilds the screen. */
+  setState(change: () => void): void {
+    change();
+    this.rebuild();
+  }
+
+  showSnackBar(message: string, durationMs: number): void {
+    this.ui.showSnackBar(message, durationMs);
+  }
+
+  initState(): void {
+    const { settings } = this;
+    this.currentUrl = readText(settings, 'app_url');
+    this.linkRuleList = [];
+    for (const item of readList(settings, 'allowed_external_urls')) {
+      if (item !== '') this.linkRuleList.push(item);
+    }
+    if (readFlag(settings, 'open_external_url_only', '1')) {
+      this.linkRuleList.push(extractDomain(this.currentUrl));
+    }
+    if (readFlag(settings, 'enable_screenshot', '0')) void this.disableScreenshot();
+    this.services.startBackgroundTasks?.(this);
+    this.webOptions = this.buildWebOptions();
+    this.pullToRefreshController = createPullToRefreshController(
+      {
+        enabled: true,
+        color: getColorInt(readText(settings, 'pull_to_refresh_loader_color')),
+        backgroundColor: getColorInt(readText(settings, 'pull_to_refresh_bg_color')),
+      },
+      () => void this.refresh(),
+    );
+  }
+
+  /** The option set of the main web view and of every popup web view. */
+  private buildWebOptions(): WebViewOptions {
+    const { settings } = this;
+    const popups = readFlag(settings, 'allow_opening_popup_window', '1');
+    const mediaCapture =
+      readFlag(settings, 'allow_in_app_camera_access', '1') ||
+      readFlag(settings, 'allow_in_app_microphone_access', '1');
+    return {
+      cacheEnabled: readFlag(settings, 'resource_caching', '1'),
+      userAgent: readText(settings, 'custom_user_agent'),
+      javaScriptCanOpenWindowsAutomatically: popups,
+      supportMultipleWindows: popups,
+      mediaPlaybackRequiresUserGesture: false,
+      supportZoom: readFlag(settings, 'allow_content_zoom', '1'),
+      verticalScrollBarEnabled: false,
+      horizontalScrollBarEnabled: false,
+      // Not "always": on a hostile network, scripts loaded over plain HTTP into the site's
+      // secure pages would run with the site's rights. Images and media still load.
+      mixedContentMode: 'compatibility',
+      // Off, the location API is not even offered; on, every request still asks the app.
+      geolocationEnabled: readFlag(settings, 'allow_in_app_location_access', '1'),
+      ios: {
+        allowsAirPlayForMediaPlayback: true,
+        allowsBackForwardNavigationGestures: true,
+        allowsLinkPreview: true,
+        allowsPictureInPictureMediaPlayback: true,
+        isFraudulentWebsiteWarningEnabled: true,
+        scrollsToTop: true,
+        allowsInlineMediaPlayback: false,
+        sharedCookiesEnabled: false,
+        automaticallyAdjustsScrollIndicatorInsets: false,
+        bounces: true,
+        pagingEnabled: false,
+        directionalLockEnabled: false,
+        limitsNavigationsToAppBoundDomains: false,
+        minimumZoomScale: 1.0,
+        maximumZoomScale: 1.0,
+        pageZoom: 1.0,
+        dataDetectorTypes: 'none',
+        decelerationRate: 'normal',
+        contentInsetAdjustmentBehavior: 'never',
+        mediaCapturePermissionGrantType: mediaCapture ? 'grantIfSameHostElseDeny' : 'deny',
+      },
+    };
+  }
+
+  /** The whole screen, made again from the settings and the state at every rebuild. */
+  build(): ReactElement {
+    const { settings } = this;
+    const background = toColorString(getColorInt(readText(settings, 'home_screen_bg_color')));
+    const webViewGroup = readFlag(settings, 'banner_ad_appearance', '2')
+      ? this.adsBelowWebView()
+      : this.adsOverWebView();
+    const cover = toColorString(getColorInt(readText(settings, 'home_screen_bg_color')));
+    return (
+      <View style={[styles.fill, { backgroundColor: background }]}>
+        <SafeAreaView style={styles.fill} edges={['top', 'right', 'bottom', 'left']}>
+          <View style={styles.fill}>
+            {webViewGroup}
+            <LoadingLayers
+              showLoader={this.showLoader}
+              showError={this.showError}
+              coverColor={cover}
+              spinnerColor={() =>
+                toColorString(getColorInt(readText(settings, 'circle_loader_color')))
+              }
+              errorTexts={() => ({
+                message: readText(settings, 'error_message'),
+                retry: readText(settings, 'try_again_btn_text'),
+              })}
+              onRetry={() => this.retry()}
+            />
+          </View>
+        </SafeAreaView>
+      </View>
+    );
+  }
+
+  adsOverWebView(): ReactElement {
+    return <WebViewOverBanner webView={this.myWebView()} />;
+  }
+
+  adsBelowWebView(): ReactElement {
+    return <WebViewAboveBanner webView={this.myWebView()} />;
+  }
+
+  /** The web view's description; only the first one reaches the native view. */
+  myWebView(): ReactElement {
+    return (
+      <WebView
+        initialUrl={this.currentUrl}
+        options={this.webOptions!}
+        pullToRefreshController={
+          readFlag(this.settings, 'pull_to_refresh', '1') ? this.pullToRefreshController : null
+        }
+        handlers={this.webViewHandlers()}
+        testID="main-web-view"
+      />
+    );
+  }
+
+  async disableScreenshot(): Promise<void> {
+    try {
+      await this.services.screenCapture.preventScreenCapture();
+    } catch {
+      // A failing blocker is ignored: the app goes on with screenshots allowed.
+    }
+  }
+
+  /** Pull-to-refresh: Android reloads, iOS loads the current URL again, others do nothing. */
+  async refresh(): Promise<void> {
+    const controller = this.requireController();
+    const { platform } = this.services.deviceInfo;
+    if (platform === 'android') {
+      void controller.reload();
+    } else if (platform === 'ios') {
+      const url = await controller.getUrl();
+      // A web view that shows no page yet has nothing to load again.
+      if (url !== null) void controller.loadUrl({ url });
+    }
+  }
+
+  private requireController(): WebViewController {
+    if (!this.webViewController) throw new Error('The web view has not been created yet');
+    return this.webViewController;
+  }
+
+  loadUrlWhenReady(url: string): void {
+    // Kept rather than dropped: a tap that comes before the web view exists still counts.
+    if (this.webViewController) void this.webViewController.loadUrl({ url });
+    else this.pendingLoads.push(url);
+  }
+
+  /** The main web view's handlers, made once: the web view keeps those of its first render. */
+  webViewHandlers(): WebViewHandlers {
+    if (this.mainHandlers) return this.mainHandlers;
+    const handlers: WebViewHandlers = {
+      onWebViewCreated: (controller) => this.onWebViewCreated(controller),
+      onLoadStart: (controller, url) => {
+        this.currentUrl = url ?? 'null';
+        void this.handleTextSelectionRestriction(controller);
+        void this.handleModuleCustomCSSandJS(controller);
+      },
+      onLoadStop: (controller) => {
+        void this.handleTextSelectionRestriction(controller);
+        void this.handleModuleCustomCSSandJS(controller);
+      },
+      onProgressChanged: (_controller, progress) => this.onProgressChanged(progress),
+      onReceivedError: (_controller, _url, code) => {
+        if (code !== 102) this.setState(() => (this.showError = true));
+      },
+      shouldOverrideUrlLoading: (_controller, request) => this.decideMainNavigation(request),
+      onCreateWindow: (_controller, request) => this.onCreateWindow(request),
+    };
+    this.mainHandlers = this.services.extendHandlers?.(this, handlers) ?? handlers;
+    return this.mainHandlers;
+  }
+
+  private onWebViewCreated(controller: WebViewController): void {
+    this.webViewController = controller;
+    const pending = this.pendingLoads;
+    this.pendingLoads = [];
+    for (const url of pending) void controller.loadUrl({ url });
+  }
+
+  private onProgressChanged(progress: number): void {
+    const threshold = () => readInteger(this.settings, 'hide_loader_on_percent_loaded');
+    if (progress >= threshold()) this.pullToRefreshController?.endRefreshing();
+    if (this.loaderRetired) return;
+    this.setState(() => {
+      this.showLoader = progress < threshold();
+      if (!this.showLoader && !readFlag(this.settings, 'circle_loader_appearance', '1')) {
+        this.loaderRetired = true;
+      }
+    });
+  }
+
+  async handleTextSelectionRestriction(controller: WebViewController): Promise<void> {
+    if (readFlag(this.settings, 'enable_text_selection', '0')) {
+      await controller.evaluateJavascript(TEXT_SELECTION_SCRIPT);
+    }
+  }
+
+  async handleModuleCustomCSSandJS(controller: WebViewController): Promise<void> {
+    if (!readFlag(this.settings, 'module_status_custom_css_js', '1')) return;
+    await controller.evaluateJavascript(customCssScript(readText(this.settings, 'custom_css')));
+    await controller.evaluateJavascript(customJsScript(readText(this.settings, 'custom_js')));
+  }
+
+  /** The retry button of the error view. */
+  retry(): void {
+    this.setState(() => {
+      this.showLoader = true;
+      this.showError = false;
+      this.loaderRetired = false;
+      void this.requireController().reload();
+    });
+  }
+
+  private mode() {
+    return externalLinkMode(this.settings.open_external_url_only);
+  }
+
+  /** Answers at once; the hand-over to another application follows the answer. */
+  decideMainNavigation(request: NavigationRequest): NavigationAnswer {
+    const url = request.url ?? 'null';
+    const decision = decideNavigation(url, this.mode(), this.linkRuleList);
+    this.handOver(url, decision.handOver);
+    return decision.answer;
+  }
+
+  private handOver(url: string, how: HandOver): void {
+    const { urlLauncher } = this.services;
+    if (how === 'open') {
+      void urlLauncher.openExternal(url).catch(() => false);
+    } else if (how === 'open-if-launchable') {
+      void (async () => {
+        if (await urlLauncher.canLaunch(url)) await urlLauncher.openExternal(url);
+      })();
+    }
+  }
+
+  shouldLoadURLinPopup(url: string): boolean {
+    return shouldLoadUrlInPopup(url, this.mode(), this.linkRuleList);
+  }
+
+  onCreateWindow(request: CreateWindowRequest): boolean {
+    if (!readFlag(this.settings, 'allow_opening_popup_window', '1')) return false;
+    const url = request.url ?? 'null';
+    if (this.shouldLoadURLinPopup(url)) {
+      this.ui.showPopup(request);
+      return true;
+    }
+    this.handOver(url, 'open');
+    return false;
+  }
+
+  /** The popup web view's handlers: its own decision and the window closing. */
+  popupHandlers(): WebViewHandlers {
+    return {
+      shouldOverrideUrlLoading: (_controller, request) => {
+        const url = request.url ?? 'null';
+        if (this.shouldLoadURLinPopup(url)) return 'allow';
+        this.handOver(url, 'open');
+        return 'cancel';
+      },
+      onCloseWindow: () => this.ui.closePopup(),
+    };
+  }
+
+  /**
+   * The system back action: walks back through the web history, and at its start lets the
+   * system close the app. With double-press confirmation on, a second press within one
+   * second of a counted press asks first. Before the web view exists nothing happens.
+   */
+  async _handleBackButton(): Promise<boolean> {
+    if (readFlag(this.settings, 'exit_on_double_click', '1')) {
+      const now = this.services.clock.nowMicros();
+      if (this.lastBackPress === null || now - this.lastBackPress >= 1_000_000) {
+        this.lastBackPress = now;
+      } else {
+        return this.ui.showExitDialog({
+          message: readText(this.settings, 'exit_on_double_click_message'),
+          cancel: readText(this.settings, 'exit_on_double_click_cancel_btn_text'),
+          confirm: readText(this.settings, 'exit_on_double_click_confirm_btn_text'),
+        });
+      }
+    }
+    const controller = this.webViewController;
+    if (!controller) return false;
+    if (await controller.canGoBack()) {
+      void controller.goBack();
+      return false;
+    }
+    return true;
+  }
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,4 @@
+export interface ScreenCapture {
+  /** Turns screenshots (and, where the platform ties them together, recording) off. */
+  preventScreenCapture(): Promise<boolean>;
+}

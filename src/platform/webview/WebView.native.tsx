@@ -1,0 +1,233 @@
+// The phone's web view: react-native-webview 13.16.1, with in JavaScript what the library
+// lacks: named JavaScript handlers with answers, script runs that report their end, a
+// "load this URL" that also reloads the page shown, window.close, pull-to-refresh on
+// Android, and the page-side hooks for permissions and downloads.
+import { memo, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import RNWebView from 'react-native-webview';
+import type {
+  ShouldStartLoadRequest,
+  WebViewErrorEvent,
+  WebViewMessageEvent,
+  WebViewNavigationEvent,
+  WebViewProgressEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+import { toColorString } from '../../settings/reads';
+import { BridgeHost } from './bridge_host';
+import { pageScripts } from './page_scripts';
+import { attachReservedHandlers, type PageState } from './reserved_handlers';
+import type { RefreshController } from './pull_to_refresh';
+import type { WebViewController, WebViewProps } from './types';
+
+function WebViewImpl(props: WebViewProps): ReactElement {
+  // The props of the first render are the web view's for its whole life: rebuilds of the
+  // screen around it never reach it (see the memo below).
+  const { initialUrl, options, pullToRefreshController, handlers, testID } = props;
+  const webView = useRef<RNWebView>(null);
+  const [source, setSource] = useState({ uri: initialUrl });
+  const page = useRef<PageState>({ url: null, canGoBack: false });
+  const nextWindowId = useRef(1);
+
+  const host = useMemo(
+    () => new BridgeHost((script) => webView.current?.injectJavaScript(script)),
+    [],
+  );
+  const controller = useMemo<WebViewController>(
+    () => ({
+      async loadUrl({ url }) {
+        // The native view skips a load of the URL it shows; that load is a reload.
+        if (url === page.current.url) webView.current?.reload();
+        else setSource({ uri: url });
+      },
+      async reload() {
+        webView.current?.reload();
+      },
+      getUrl: async () => page.current.url,
+      canGoBack: async () => page.current.canGoBack,
+      async goBack() {
+        webView.current?.goBack();
+      },
+      evaluateJavascript: (script) => host.evaluate(script),
+      addJavaScriptHandler: (name, handler) => host.addHandler(name, handler),
+    }),
+    [host],
+  );
+  const scripts = useMemo(() => pageScripts(host.token), [host]);
+
+  useEffect(() => {
+    attachReservedHandlers(host, controller, handlers);
+    handlers.onWebViewCreated?.(controller);
+    // Created once; the handlers are those of the first render.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const remember = (event: { url?: string; canGoBack?: boolean }) => {
+    if (event.url !== undefined) page.current.url = event.url;
+    if (event.canGoBack !== undefined) page.current.canGoBack = event.canGoBack;
+  };
+
+  const webViewElement = (
+    <RNWebView
+      ref={webView}
+      testID={testID}
+      source={source}
+      style={styles.fill}
+      // Every scheme reaches the app's own decision; the library would otherwise hand
+      // non-http(s) URLs to the system before asking.
+      originWhitelist={['*']}
+      onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) =>
+        handlers.shouldOverrideUrlLoading
+          ? handlers.shouldOverrideUrlLoading(controller, { url: request.url ?? null }) === 'allow'
+          : true
+      }
+      onLoadStart={({ nativeEvent }: WebViewNavigationEvent) => {
+        remember(nativeEvent);
+        handlers.onLoadStart?.(controller, nativeEvent.url ?? null);
+      }}
+      onLoad={({ nativeEvent }: WebViewNavigationEvent) => {
+        remember(nativeEvent);
+        handlers.onLoadStop?.(controller, nativeEvent.url ?? null);
+      }}
+      onNavigationStateChange={remember}
+      onLoadProgress={({ nativeEvent }: WebViewProgressEvent) => {
+        remember(nativeEvent);
+        handlers.onProgressChanged?.(controller, Math.round(nativeEvent.progress * 100));
+      }}
+      onError={(event: WebViewErrorEvent) => {
+        // The app shows its own error view; the library's would replace the page.
+        event.preventDefault();
+        const { url, code, description } = event.nativeEvent;
+        handlers.onReceivedError?.(controller, url ?? null, code, description);
+      }}
+      onMessage={(event: WebViewMessageEvent) => host.handleMessage(event.nativeEvent.data)}
+      injectedJavaScriptBeforeContentLoaded={scripts}
+      injectedJavaScript={scripts}
+      // Without multiple windows, "_blank" links and window.open load in this view and so
+      // pass the URL-loading decision; with them, the app takes every new window.
+      setSupportMultipleWindows={options.supportMultipleWindows}
+      onOpenWindow={
+        options.supportMultipleWindows
+          ? ({ nativeEvent }) => {
+              handlers.onCreateWindow?.(controller, {
+                url: nativeEvent.targetUrl ?? null,
+                windowId: nextWindowId.current++,
+              });
+            }
+          : undefined
+      }
+      onFileDownload={({ nativeEvent }) =>
+        handlers.onDownloadStart?.(controller, { url: nativeEvent.downloadUrl })
+      }
+      onScroll={
+        pullToRefreshController
+          ? ({ nativeEvent }) => onScrollTop(nativeEvent.contentOffset.y <= 0)
+          : undefined
+      }
+      // The option set. Not expressible with this library, and so at the platform's
+      // defaults: Android's hybrid composition (the view is a native WebView), iOS's
+      // minimum and maximum zoom scale, page zoom, scroll to top on a status-bar tap,
+      // suppressing incremental rendering, ignoring viewport scale limits, the payment
+      // interface and the long-press link menu switches.
+      cacheEnabled={options.cacheEnabled}
+      userAgent={options.userAgent}
+      javaScriptEnabled
+      javaScriptCanOpenWindowsAutomatically={options.javaScriptCanOpenWindowsAutomatically}
+      mediaPlaybackRequiresUserAction={options.mediaPlaybackRequiresUserGesture}
+      setBuiltInZoomControls={options.supportZoom}
+      setDisplayZoomControls={false}
+      scalesPageToFit={options.supportZoom}
+      showsVerticalScrollIndicator={options.verticalScrollBarEnabled}
+      showsHorizontalScrollIndicator={options.horizontalScrollBarEnabled}
+      mixedContentMode={options.mixedContentMode}
+      geolocationEnabled={options.geolocationEnabled}
+      domStorageEnabled
+      thirdPartyCookiesEnabled
+      allowFileAccess
+      textZoom={100}
+      minimumFontSize={8}
+      overScrollMode="content"
+      nestedScrollEnabled
+      allowsAirPlayForMediaPlayback={options.ios.allowsAirPlayForMediaPlayback}
+      allowsBackForwardNavigationGestures={options.ios.allowsBackForwardNavigationGestures}
+      allowsLinkPreview={options.ios.allowsLinkPreview}
+      allowsPictureInPictureMediaPlayback={options.ios.allowsPictureInPictureMediaPlayback}
+      fraudulentWebsiteWarningEnabled={options.ios.isFraudulentWebsiteWarningEnabled}
+      allowsInlineMediaPlayback={options.ios.allowsInlineMediaPlayback}
+      sharedCookiesEnabled={options.ios.sharedCookiesEnabled}
+      automaticallyAdjustsScrollIndicatorInsets={
+        options.ios.automaticallyAdjustsScrollIndicatorInsets
+      }
+      pagingEnabled={options.ios.pagingEnabled}
+      directionalLockEnabled={options.ios.directionalLockEnabled}
+      limitsNavigationsToAppBoundDomains={options.ios.limitsNavigationsToAppBoundDomains}
+      dataDetectorTypes={options.ios.dataDetectorTypes}
+      decelerationRate={options.ios.decelerationRate}
+      contentInsetAdjustmentBehavior={options.ios.contentInsetAdjustmentBehavior}
+      mediaCapturePermissionGrantType={options.ios.mediaCapturePermissionGrantType}
+    />
+  );
+
+  const [atTop, setAtTop] = useState(true);
+  const onScrollTop = (top: boolean) => {
+    if (top !== atTop) setAtTop(top);
+  };
+  if (!pullToRefreshController) return webViewElement;
+  return (
+    <PullToRefresh controller={pullToRefreshController as RefreshController} enabled={atTop}>
+      {webViewElement}
+    </PullToRefresh>
+  );
+}
+
+/**
+ * Pulling down at the top of the page runs the refresh action. The library has no
+ * pull-to-refresh on Android, so the web view sits in a scroll view of its own height
+ * whose refresh control is enabled only while the page is scrolled to the top.
+ */
+function PullToRefresh({
+  controller,
+  enabled,
+  children,
+}: {
+  controller: RefreshController;
+  enabled: boolean;
+  children: ReactElement;
+}): ReactElement {
+  const [refreshing, setRefreshing] = useState(false);
+  const [height, setHeight] = useState(0);
+  useEffect(() => controller.attach(() => setRefreshing(false)), [controller]);
+  const { color, backgroundColor } = controller.options;
+  return (
+    <View
+      style={styles.fill}
+      onLayout={(event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height)}
+    >
+      <ScrollView
+        contentContainerStyle={{ height }}
+        nestedScrollEnabled
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            enabled={enabled && controller.options.enabled}
+            onRefresh={() => {
+              setRefreshing(true);
+              controller.onRefresh();
+            }}
+            colors={[toColorString(color)]}
+            tintColor={toColorString(color)}
+            progressBackgroundColor={toColorString(backgroundColor)}
+          />
+        }
+      >
+        {children}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** Never re-rendered from outside: the native view keeps its page, controller and handlers. */
+export const WebView = memo(WebViewImpl, () => true);
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
