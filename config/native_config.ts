@@ -52,6 +52,19 @@ const NEVER_USED = [
   'ACCESS_BACKGROUND_LOCATION',
 ].map(permission);
 
+/**
+ * Declared by libraries and left to them: install-time permissions that their transfer,
+ * push and scheduling components use and that the user never sees.
+ */
+export const LEFT_TO_LIBRARIES = [
+  'WAKE_LOCK',
+  'ACCESS_NETWORK_STATE',
+  'ACCESS_WIFI_STATE',
+  // The screen-capture module registers its Android 14 capture callback at start, which
+  // throws without this one.
+  'DETECT_SCREEN_CAPTURE',
+].map(permission);
+
 interface Feature {
   on: (settings: Settings) => boolean;
   permissions: AndroidPermission[];

@@ -1,0 +1,218 @@
+// Generates the Android project of each build the way a builder does, in a scratch copy of
+// the project, and reads back what the phone would get.
+import { execFile } from 'node:child_process';
+import { cp, mkdir, mkdtemp, readFile, readdir, rm, symlink } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import { AndroidConfig, XML } from 'expo/config-plugins';
+import { LEFT_TO_LIBRARIES } from './native_config';
+
+const run = promisify(execFile);
+const root = path.join(__dirname, '..');
+// What `expo prebuild` reads: the config and what it loads, one build folder, the libraries.
+const PROJECT_FILES = ['package.json', 'app.config.ts', 'build-dir.js', 'tsconfig.json'];
+const PROJECT_DIRS = ['config', path.join('src', 'settings')];
+
+type Manifest = AndroidConfig.Manifest.AndroidManifest;
+interface Generated {
+  manifest: Manifest;
+  appName: string | undefined;
+  splashColour: string | undefined;
+}
+
+let scratch: string;
+let packageJsonBefore: string;
+const generated: Record<string, Generated> = {};
+
+async function prebuild(build: string): Promise<Generated> {
+  const project = path.join(scratch, build);
+  await mkdir(project);
+  await Promise.all([
+    ...PROJECT_FILES.map((f) => cp(path.join(root, f), path.join(project, f))),
+    ...[...PROJECT_DIRS, path.join('builds', build)].map((d) =>
+      cp(path.join(root, d), path.join(project, d), { recursive: true }),
+    ),
+    symlink(path.join(root, 'node_modules'), path.join(project, 'node_modules'), 'dir'),
+  ]);
+  await run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+    cwd: project,
+    env: { ...process.env, APP_BUILD: `builds/${build}`, EXPO_NO_TELEMETRY: '1', CI: '1' },
+  });
+  const res = path.join(project, 'android', 'app', 'src', 'main');
+  const valueOf = async (file: string, name: string) => {
+    const xml = (await XML.readXMLAsync({ path: path.join(res, 'res', 'values', file) })) as {
+      resources: Record<string, { $: { name: string }; _?: string }[]>;
+    };
+    return Object.values(xml.resources)
+      .flat()
+      .find((item) => item.$?.name === name)?._;
+  };
+  return {
+    manifest: await AndroidConfig.Manifest.readAndroidManifestAsync(
+      path.join(res, 'AndroidManifest.xml'),
+    ),
+    appName: await valueOf('strings.xml', 'app_name'),
+    splashColour: await valueOf('colors.xml', 'splashscreen_background'),
+  };
+}
+
+beforeAll(async () => {
+  packageJsonBefore = await readFile(path.join(root, 'package.json'), 'utf8');
+  scratch = await mkdtemp(path.join(os.tmpdir(), 'native-config-'));
+  const [vistamoor, sample] = await Promise.all([prebuild('vistamoor'), prebuild('sample')]);
+  generated.vistamoor = vistamoor;
+  generated.sample = sample;
+}, 120_000);
+
+afterAll(async () => {
+  if (scratch) await rm(scratch, { recursive: true, force: true });
+});
+
+const p = (name: string) => `android.permission.${name}`;
+
+function permissionsOf({ manifest }: Generated) {
+  const entries = manifest.manifest['uses-permission'] ?? [];
+  const attrs = entries.map((e) => e.$ as Record<string, string>);
+  return {
+    requested: Object.fromEntries(
+      attrs
+        .filter((a) => a['tools:node'] !== 'remove')
+        .map((a) => [a['android:name'], a['android:maxSdkVersion'] ?? 'all']),
+    ),
+    blocked: attrs.filter((a) => a['tools:node'] === 'remove').map((a) => a['android:name']),
+  };
+}
+
+function mainActivity({ manifest }: Generated) {
+  const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+  const filters = (activity['intent-filter'] ?? []).map((filter) => ({
+    autoVerify: filter.$?.['android:autoVerify'],
+    actions: (filter.action ?? []).map((a) => a.$['android:name']),
+    categories: (filter.category ?? []).map((c) => c.$['android:name']).sort(),
+    data: (filter.data ?? []).map((d) => d.$),
+  }));
+  return { orientation: activity.$['android:screenOrientation'], filters };
+}
+
+const LAUNCHER = {
+  autoVerify: undefined,
+  actions: ['android.intent.action.MAIN'],
+  categories: ['android.intent.category.LAUNCHER'],
+  data: [],
+};
+const LINK_CATEGORIES = ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'];
+const ALWAYS_BLOCKED = [
+  'SYSTEM_ALERT_WINDOW',
+  'RECEIVE_BOOT_COMPLETED',
+  'READ_MEDIA_IMAGES',
+  'DOWNLOAD_WITHOUT_NOTIFICATION',
+  'ACCESS_BACKGROUND_LOCATION',
+].map(p);
+const DOWNLOADS = {
+  [p('INTERNET')]: 'all',
+  [p('WRITE_EXTERNAL_STORAGE')]: '28',
+  [p('READ_EXTERNAL_STORAGE')]: '28',
+  [p('POST_NOTIFICATIONS')]: 'all',
+  [p('VIBRATE')]: 'all',
+};
+const DEVICE_FEATURES = [
+  'CAMERA',
+  'RECORD_AUDIO',
+  'MODIFY_AUDIO_SETTINGS',
+  'ACCESS_FINE_LOCATION',
+  'ACCESS_COARSE_LOCATION',
+].map(p);
+
+describe('the generated Android project', () => {
+  it('leaves the project itself alone', () => {
+    expect(existsSync(path.join(root, 'android'))).toBe(false);
+    return expect(readFile(path.join(root, 'package.json'), 'utf8')).resolves.toBe(
+      packageJsonBefore,
+    );
+  });
+
+  it('of this build: its name, downloads only, no links, no orientation lock', () => {
+    const app = generated.vistamoor!;
+    expect(app.appName).toBe('Vistamoor');
+    expect(app.manifest.manifest.application?.[0]?.$['android:label']).toBe('@string/app_name');
+    expect(app.splashColour).toBe('#ffffff');
+
+    const { requested, blocked } = permissionsOf(app);
+    expect(requested).toEqual(DOWNLOADS);
+    expect(blocked.sort()).toEqual([...ALWAYS_BLOCKED, ...DEVICE_FEATURES].sort());
+
+    const activity = mainActivity(app);
+    expect(activity.orientation).toBe('unspecified');
+    expect(activity.filters).toEqual([LAUNCHER]);
+  });
+
+  it('of the sample build: every feature, verified links and the scheme, portrait', () => {
+    const app = generated.sample!;
+    expect(app.appName).toBe('Lumenfold');
+    expect(app.splashColour).toBe('#0b3d2e');
+
+    const { requested, blocked } = permissionsOf(app);
+    expect(requested).toEqual({
+      ...DOWNLOADS,
+      ...Object.fromEntries(DEVICE_FEATURES.map((name) => [name, 'all'])),
+    });
+    expect(blocked.sort()).toEqual([...ALWAYS_BLOCKED].sort());
+
+    const activity = mainActivity(app);
+    expect(activity.orientation).toBe('portrait');
+    expect(activity.filters).toEqual(
+      expect.arrayContaining([
+        LAUNCHER,
+        {
+          autoVerify: undefined,
+          actions: ['android.intent.action.VIEW'],
+          categories: LINK_CATEGORIES,
+          data: [{ 'android:scheme': 'lumenfold' }],
+        },
+        {
+          autoVerify: 'true',
+          actions: ['android.intent.action.VIEW'],
+          categories: LINK_CATEGORIES,
+          data: [{ 'android:scheme': 'https', 'android:host': 'shop.lumenfold.example' }],
+        },
+      ]),
+    );
+    expect(activity.filters).toHaveLength(3);
+  });
+
+  it('decides every permission that an installed library declares', async () => {
+    const declared = new Set<string>();
+    for (const manifestFile of await libraryManifests()) {
+      const text = await readFile(manifestFile, 'utf8');
+      for (const [, name] of text.matchAll(/<uses-permission[^>]*android:name="([^"]+)"/g)) {
+        declared.add(name!);
+      }
+    }
+    expect(declared.size).toBeGreaterThan(0);
+    for (const app of Object.values(generated)) {
+      const { requested, blocked } = permissionsOf(app);
+      const decided = new Set([...Object.keys(requested), ...blocked, ...LEFT_TO_LIBRARIES]);
+      expect([...declared].filter((name) => !decided.has(name))).toEqual([]);
+    }
+  });
+});
+
+/** The main manifests of the native libraries that the app links. */
+async function libraryManifests(): Promise<string[]> {
+  const modules = path.join(root, 'node_modules');
+  const names: string[] = [];
+  for (const entry of await readdir(modules)) {
+    if (entry.startsWith('.')) continue;
+    if (entry.startsWith('@')) {
+      for (const scoped of await readdir(path.join(modules, entry)))
+        names.push(`${entry}/${scoped}`);
+    } else {
+      names.push(entry);
+    }
+  }
+  return names
+    .map((name) => path.join(modules, name, 'android', 'src', 'main', 'AndroidManifest.xml'))
+    .filter((file) => existsSync(file));
+}
