@@ -3,21 +3,11 @@ import { useEffect, useReducer, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { backButton } from '../platform/backButton';
-import { deviceInfo } from '../platform/deviceInfo';
-import { screenCapture } from '../platform/screenCapture';
-import { urlLauncher } from '../platform/urlLauncher';
 import type { CreateWindowRequest } from '../platform/webview/types';
 import type { Settings } from '../settings/reads';
 import { ExitDialog, PopupDialog } from './dialogs';
+import { defaultServices } from './services';
 import { HomeScreenState, type HomeScreenServices, type HomeScreenUi } from './state';
-
-export const defaultServices: HomeScreenServices = {
-  urlLauncher,
-  screenCapture,
-  deviceInfo,
-  clock: { nowMicros: () => Date.now() * 1000 },
-  timers: globalThis,
-};
 
 interface ExitQuestion {
   texts: { message: string; cancel: string; confirm: string };

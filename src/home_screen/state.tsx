@@ -5,6 +5,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { DeviceInfo } from '../platform/deviceInfo.shared';
+import type { Clock, Timers } from '../platform/time.shared';
 import type { ScreenCapture } from '../platform/screenCapture.shared';
 import type { UrlLauncher } from '../platform/urlLauncher.shared';
 import {
@@ -39,15 +40,6 @@ import {
   shouldLoadUrlInPopup,
   type HandOver,
 } from './link_policy';
-
-export interface Clock {
-  /** Wall-clock time in microseconds since the epoch. */
-  nowMicros(): number;
-}
-
-export interface Timers {
-  setTimeout(callback: () => void, ms: number): unknown;
-}
 
 /** What the screen shows on request of the state: dialogs and snack bars. */
 export interface HomeScreenUi {
@@ -383,7 +375,8 @@ export class HomeScreenState implements ChromeContext {
    */
   async _handleBackButton(): Promise<boolean> {
     if (readFlag(this.settings, 'exit_on_double_click', '1')) {
-      const now = this.services.clock.nowMicros();
+      // Wall-clock microseconds, as a signed difference: a clock set back counts as less.
+      const now = Math.round(this.services.clock.now() * 1000);
       if (this.lastBackPress === null || now - this.lastBackPress >= 1_000_000) {
         this.lastBackPress = now;
       } else {

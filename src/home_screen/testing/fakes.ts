@@ -86,10 +86,11 @@ export class FakeUi implements HomeScreenUi {
   }
 }
 
+/** Wall-clock time; `micros` is the reading in microseconds. */
 export class FakeClock {
   constructor(public micros = 1_700_000_000_000_000) {}
-  nowMicros() {
-    return this.micros;
+  now() {
+    return this.micros / 1000;
   }
   advanceMs(ms: number) {
     this.micros += ms * 1000;

@@ -1,0 +1,49 @@
+// The platform services of the home screen on this device, and where each one joins the
+// screen's life: at start (notification launch, check-in) or with the web view.
+import { buildConfig } from '../platform/buildConfig';
+import { deepLinks } from '../platform/deepLinks';
+import { deviceInfo } from '../platform/deviceInfo';
+import { http } from '../platform/http';
+import { launchNotification } from '../platform/launchNotification';
+import { preferences } from '../platform/preferences';
+import { screenCapture } from '../platform/screenCapture';
+import { clock, timers } from '../platform/time';
+import { urlLauncher } from '../platform/urlLauncher';
+import type { WebViewHandlers } from '../platform/webview/types';
+import { loadRestApi } from './check_in';
+import { checkForDeeplink, checkOpenedFromNotification } from './deep_links';
+import type { HomeScreenServices, HomeScreenState } from './state';
+
+/** Background work fails on its own: the error is reported, the screen goes on. */
+function report(task: string): (error: unknown) => void {
+  return (error) => console.error(`${task} failed: ${String(error)}`);
+}
+
+export const defaultServices: HomeScreenServices = {
+  urlLauncher,
+  screenCapture,
+  deviceInfo,
+  clock,
+  timers,
+  startBackgroundTasks(state: HomeScreenState) {
+    void checkOpenedFromNotification(state, launchNotification, timers).catch(
+      report('The notification launch check'),
+    );
+    void loadRestApi(state, {
+      preferences,
+      http,
+      clock,
+      timers,
+      builderServiceOrigin: buildConfig.builderServiceOrigin,
+    }).catch(report('The check-in'));
+  },
+  extendHandlers(state: HomeScreenState, handlers: WebViewHandlers): WebViewHandlers {
+    return {
+      ...handlers,
+      onWebViewCreated(controller) {
+        handlers.onWebViewCreated?.(controller);
+        void checkForDeeplink(state, deepLinks).catch(report('The deep link'));
+      },
+    };
+  },
+};
