@@ -1,0 +1,51 @@
+// Renders the home screen with this build's settings and with every chrome feature on,
+// and measures what progress reports and rebuilds cost.
+import { act, render } from '@testing-library/react-native';
+import { writeFileSync } from 'node:fs';
+import { PaperProvider } from 'react-native-paper';
+import sample from '../builds/sample/settings.json';
+import { fakeWebViews } from '../jest/react-native-webview';
+import { HomeScreen } from '../src/home_screen';
+import type { HomeScreenServices } from '../src/home_screen/state';
+import { FakeClock, FakeUrlLauncher, tableWith } from '../src/home_screen/testing/fakes';
+import type { Settings } from '../src/settings/reads';
+
+const services: HomeScreenServices = {
+  urlLauncher: new FakeUrlLauncher(),
+  screenCapture: { preventScreenCapture: async () => true },
+  deviceInfo: { platform: 'android', androidApiLevel: 34 },
+  clock: new FakeClock(),
+  timers: globalThis,
+};
+
+function measure(name: string, settings: Settings) {
+  fakeWebViews.length = 0;
+  render(
+    <PaperProvider>
+      <HomeScreen settings={{ ...settings, circle_loader_appearance: '1' }} services={services} />
+    </PaperProvider>,
+  );
+  const webView = fakeWebViews[0]!;
+  const rendersBefore = webView.renders;
+  const events = 1000;
+  const started = performance.now();
+  for (let i = 0; i < events; i++) {
+    // One act per report, so that each is rendered; alternating below and above the
+    // threshold keeps the loader from retiring, so every report rebuilds the screen.
+    act(() => webView.props.onLoadProgress({ nativeEvent: { progress: i % 2 ? 0.1 : 0.9 } }));
+  }
+  const perRebuildMs = (performance.now() - started) / events;
+  return {
+    build: name,
+    webViewRendersPer1000ProgressEvents: webView.renders - rendersBefore,
+    homeScreenRebuildMs: Number(perRebuildMs.toFixed(3)),
+  };
+}
+
+it('measures', () => {
+  const results = [
+    measure('vistamoor', tableWith({})),
+    measure('all chrome on', sample as Settings),
+  ];
+  writeFileSync(process.env.BENCH_OUT ?? 'bench-output/home_screen.json', JSON.stringify(results));
+});
