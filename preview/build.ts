@@ -1,0 +1,103 @@
+// The preview's build: a customer's settings with the site's address moved onto the demo
+// site, in a build folder of its own, exported for the web.
+import { spawn } from 'node:child_process';
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
+
+export const PROJECT_DIR = path.resolve(__dirname, '..');
+export const DEFAULT_BUILD_DIR = path.join(PROJECT_DIR, 'builds', 'vistamoor');
+/** Inside the project (Metro resolves nothing outside it) and ignored by git and tools. */
+export const PREVIEW_DIR = path.join(PROJECT_DIR, 'dist-preview');
+
+const LIST_SEPARATOR = '<=>';
+// The items of the drawer and the bottom bar that lead to pages of the site.
+const URL_LISTS = ['drawer_nav_item_actions', 'bottom_nav_item_actions'];
+
+export type SettingsTable = Record<string, string>;
+
+/**
+ * `app_url`, and every drawer and bottom-bar URL that begins with it, rebased on the
+ * demo site; everything else as the customer set it.
+ */
+export function rebaseSettings(settings: SettingsTable, siteUrl: string): SettingsTable {
+  const oldUrl = settings.app_url;
+  const rebased: SettingsTable = { ...settings, app_url: siteUrl };
+  if (!oldUrl) return rebased;
+  for (const key of URL_LISTS) {
+    const value = settings[key];
+    if (value === undefined) continue;
+    rebased[key] = value
+      .split(LIST_SEPARATOR)
+      .map((url) => (url.startsWith(oldUrl) ? siteUrl + url.slice(oldUrl.length) : url))
+      .join(LIST_SEPARATOR);
+  }
+  return rebased;
+}
+
+export interface PreparedBuild {
+  buildDir: string;
+  webDir: string;
+}
+
+export function previewPaths(name: string): PreparedBuild {
+  const root = path.join(PREVIEW_DIR, name);
+  return { buildDir: path.join(root, 'build'), webDir: path.join(root, 'web') };
+}
+
+/**
+ * Writes `<name>/build` (settings, build.json and assets of the build folder that holds
+ * the settings file, or of this project's build) and exports the app to `<name>/web`.
+ */
+export async function prepareBuild(options: {
+  name: string;
+  settingsFile: string;
+  siteUrl: string;
+  quiet?: boolean;
+}): Promise<PreparedBuild> {
+  const settingsFile = path.resolve(options.settingsFile);
+  const settings = JSON.parse(await fs.readFile(settingsFile, 'utf8')) as SettingsTable;
+  const sourceDir = await buildFolderOf(settingsFile);
+  const { buildDir, webDir } = previewPaths(options.name);
+  await fs.rm(path.dirname(buildDir), { recursive: true, force: true });
+  await fs.mkdir(buildDir, { recursive: true });
+  await fs.cp(path.join(sourceDir, 'assets'), path.join(buildDir, 'assets'), { recursive: true });
+  await fs.copyFile(path.join(sourceDir, 'build.json'), path.join(buildDir, 'build.json'));
+  const rebased = rebaseSettings(settings, options.siteUrl);
+  await fs.writeFile(path.join(buildDir, 'settings.json'), JSON.stringify(rebased, null, 2));
+  await exportWeb(buildDir, webDir, options.quiet ?? false);
+  return { buildDir, webDir };
+}
+
+/** The settings file's own build folder when it is one, else this project's build. */
+async function buildFolderOf(settingsFile: string): Promise<string> {
+  const dir = path.dirname(settingsFile);
+  const complete = await Promise.all(
+    ['build.json', 'assets'].map((name) =>
+      fs.stat(path.join(dir, name)).then(
+        () => true,
+        () => false,
+      ),
+    ),
+  );
+  return complete.every(Boolean) ? dir : DEFAULT_BUILD_DIR;
+}
+
+export function exportWeb(buildDir: string, outDir: string, quiet: boolean): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outDir],
+      {
+        cwd: PROJECT_DIR,
+        env: { ...process.env, APP_BUILD: buildDir, EXPO_NO_TELEMETRY: '1', CI: '1' },
+        stdio: quiet ? ['ignore', 'ignore', 'pipe'] : 'inherit',
+      },
+    );
+    let errors = '';
+    child.stderr?.on('data', (chunk: Buffer) => (errors += chunk.toString()));
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`expo export failed (${code})\n${errors}`)),
+    );
+  });
+}
