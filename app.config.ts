@@ -12,7 +12,7 @@ const { checkSettings, formatProblems }: typeof import('./src/settings/check') =
   './src/settings/check.ts',
   __filename,
 );
-const { withBuild }: typeof import('./config/native_config') = requireTs(
+const { pngWidth, withBuild }: typeof import('./config/native_config') = requireTs(
   './config/native_config.ts',
   __filename,
 );
@@ -30,7 +30,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   if (fatal.length > 0) {
     throw new Error(`The settings of ${dir} would fail at run time:\n${formatProblems(fatal)}`);
   }
-  const asset = (name: string) => path.relative(__dirname, path.join(dir, 'assets', name));
+  const logo = path.join(dir, 'assets', 'logo_splash.png');
 
   const base: ExpoConfig = {
     ...config,
@@ -42,5 +42,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       buildDir: path.relative(__dirname, dir),
     },
   };
-  return withBuild(base, settings, build, asset('logo_splash.png'));
+  return withBuild(base, settings, build, {
+    path: path.relative(__dirname, logo),
+    width: pngWidth(logo),
+  });
 };

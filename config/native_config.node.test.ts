@@ -9,6 +9,7 @@ import {
   iosPermissions,
   launchColor,
   nativeConfig,
+  pngWidth,
   type BuildFile,
 } from './native_config';
 
@@ -181,19 +182,36 @@ describe('app config of a build', () => {
     expect(problems.filter((x) => x.severity === 'error')).toEqual([]);
   });
 
-  const splashOf = (settings: Record<string, string>) => {
-    const plugin = nativeConfig(settings, build, 'logo.png').plugins?.find(
+  const logo = { path: 'logo.png', width: 512 };
+  const splashPlugin = (config: ReturnType<typeof nativeConfig>) => {
+    const plugin = config.plugins?.find(
       (entry) => Array.isArray(entry) && entry[0] === 'expo-splash-screen',
     ) as [string, { backgroundColor: string; imageWidth: number }];
     return plugin[1];
   };
+  const splashOf = (settings: Record<string, string>) =>
+    splashPlugin(nativeConfig(settings, build, logo));
 
   it.each([
-    ['120', 120],
-    ['80.5', 80.5],
-    ['wide', 120],
-  ])('sizes the launch logo as the splash screen does: %j gives %d', (width, expected) => {
-    expect(splashOf({ ...vistamoor, splashscreen_icon_width: width }).imageWidth).toBe(expected);
+    ['120', 512, 120],
+    ['80.5', 512, 80.5],
+    ['wide', 512, 120],
+    // A logo narrower than its box is never enlarged.
+    ['120', 64, 64],
+  ])(
+    'sizes the launch logo as the splash screen does: box %j, logo %d px wide: %d',
+    (boxWidth, logoWidth, expected) => {
+      const config = nativeConfig({ ...vistamoor, splashscreen_icon_width: boxWidth }, build, {
+        path: 'logo.png',
+        width: logoWidth,
+      });
+      expect(splashPlugin(config).imageWidth).toBe(expected);
+    },
+  );
+
+  it("reads the width of the builds' logos", () => {
+    expect(pngWidth(path.join(root, 'builds/vistamoor/assets/logo_splash.png'))).toBe(512);
+    expect(() => pngWidth(path.join(root, 'builds/vistamoor/settings.json'))).toThrow(/PNG/);
   });
 
   it('launches on the colour of the first screen the app draws', () => {
@@ -209,7 +227,7 @@ describe('app config of a build', () => {
     ['1', 'default'],
     ['02', 'default'],
   ])('app_orientation %j gives the orientation %s', (value, orientation) => {
-    expect(nativeConfig({ ...vistamoor, app_orientation: value }, build, 'l').orientation).toBe(
+    expect(nativeConfig({ ...vistamoor, app_orientation: value }, build, logo).orientation).toBe(
       orientation,
     );
   });

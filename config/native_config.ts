@@ -1,6 +1,7 @@
 // The platform declarations of one build (names, links, splash, permissions), derived from
 // its settings table and its build file, so that another customer's app is another build
 // folder and nothing else. Runs in Node at prebuild time, never in the app.
+import { readFileSync } from 'node:fs';
 import type { ExpoConfig } from 'expo/config';
 import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 import { getColorInt, readFlag, readWidth, type Settings } from '../src/settings/reads';
@@ -247,11 +248,23 @@ export type NativeConfig = Pick<
   | 'plugins'
 >;
 
-/**
- * Everything of the app config that depends on the build. `logo` is the splash logo's path
- * as the config names it (relative to the project).
- */
-export function nativeConfig(settings: Settings, build: BuildFile, logo: string): NativeConfig {
+/** The splash logo: its path as the config names it, and its width in pixels. */
+export interface Logo {
+  path: string;
+  width: number;
+}
+
+/** The width in pixels of a PNG file, from its header. */
+export function pngWidth(file: string): number {
+  const header = readFileSync(file).subarray(0, 24);
+  if (header.length < 24 || header.toString('latin1', 12, 16) !== 'IHDR') {
+    throw new Error(`${file} is not a PNG image`);
+  }
+  return header.readUInt32BE(16);
+}
+
+/** Everything of the app config that depends on the build. */
+export function nativeConfig(settings: Settings, build: BuildFile, logo: Logo): NativeConfig {
   const plan = androidPermissions(settings);
   const ios = iosPermissions(settings, build.displayName);
   const links = deepLinks(settings, build);
@@ -287,10 +300,11 @@ export function nativeConfig(settings: Settings, build: BuildFile, logo: string)
         'expo-splash-screen',
         {
           backgroundColor: launchColor(settings[splashKey] ?? 'null'),
-          image: logo,
-          // The same box as the app's splash screen draws the logo in, so the hand-over
-          // from the launch screen does not move it.
-          imageWidth: readWidth(settings, 'splashscreen_icon_width'),
+          image: logo.path,
+          // As wide as the app's splash screen draws it (reduced to its box, never enlarged;
+          // a PNG without a density suffix counts one pixel as one logical pixel), so the
+          // hand-over from the launch screen leaves the logo where it is.
+          imageWidth: Math.min(readWidth(settings, 'splashscreen_icon_width'), logo.width),
           resizeMode: 'contain',
         },
       ],
@@ -312,7 +326,7 @@ export function withBuild(
   base: ExpoConfig,
   settings: Settings,
   build: BuildFile,
-  logo: string,
+  logo: Logo,
 ): ExpoConfig {
   return withPermissionPlan(
     { ...base, ...nativeConfig(settings, build, logo) },
