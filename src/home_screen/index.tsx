@@ -42,7 +42,20 @@ export function HomeScreen({
     return created;
   });
 
-  useEffect(() => backButton.subscribe(() => state._handleBackButton()), [state]);
+  useEffect(
+    () =>
+      backButton.subscribe(async () => {
+        const letSystemAct = await state._handleBackButton();
+        // An open drawer takes the system's back action: it closes and the app stays.
+        const scaffold = state.scaffold.current;
+        if (letSystemAct && scaffold?.isDrawerOpen()) {
+          scaffold.closeDrawer();
+          return false;
+        }
+        return letSystemAct;
+      }),
+    [state],
+  );
 
   return (
     <View style={styles.fill} testID="home-screen">

@@ -1,9 +1,8 @@
 // The home screen's state: everything that changes while the app runs, the web view's
 // handlers, and the services bound to the screen. Plain TypeScript: the React component
 // (HomeScreen) holds one of these for its life and renders what `build` describes.
-import type { ReactElement } from 'react';
+import { createRef, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import type { DeviceInfo } from '../platform/deviceInfo.shared';
 import type { Clock, Timers } from '../platform/time.shared';
 import type { ScreenCapture } from '../platform/screenCapture.shared';
@@ -32,6 +31,10 @@ import {
   type Settings,
 } from '../settings/reads';
 import { LoadingLayers, WebViewAboveBanner, WebViewOverBanner } from './body';
+import { appBarView } from './chrome/app_bar';
+import { bottomNavView } from './chrome/bottom_nav';
+import { drawerNavView } from './chrome/drawer_nav';
+import { Scaffold, type ScaffoldHandle } from './chrome/Scaffold';
 import type { ChromeContext } from './context';
 import { customCssScript, customJsScript, TEXT_SELECTION_SCRIPT } from './injections';
 import {
@@ -73,6 +76,9 @@ export class HomeScreenState implements ChromeContext {
   webOptions: WebViewOptions | null = null;
   /** Microseconds of the last counted back press. */
   lastBackPress: number | null = null;
+
+  /** The scaffold on screen: its drawer answers the back action first while open. */
+  readonly scaffold = createRef<ScaffoldHandle>();
 
   /** Loads asked for before the web view had a controller, in order. */
   private pendingLoads: string[] = [];
@@ -172,28 +178,48 @@ export class HomeScreenState implements ChromeContext {
       ? this.adsBelowWebView()
       : this.adsOverWebView();
     const cover = toColorString(getColorInt(readText(settings, 'home_screen_bg_color')));
-    return (
-      <View style={[styles.fill, { backgroundColor: background }]}>
-        <SafeAreaView style={styles.fill} edges={['top', 'right', 'bottom', 'left']}>
-          <View style={styles.fill}>
-            {webViewGroup}
-            <LoadingLayers
-              showLoader={this.showLoader}
-              showError={this.showError}
-              coverColor={cover}
-              spinnerColor={() =>
-                toColorString(getColorInt(readText(settings, 'circle_loader_color')))
-              }
-              errorTexts={() => ({
-                message: readText(settings, 'error_message'),
-                retry: readText(settings, 'try_again_btn_text'),
-              })}
-              onRetry={() => this.retry()}
-            />
-          </View>
-        </SafeAreaView>
+    const body = (
+      <View style={styles.fill}>
+        {webViewGroup}
+        <LoadingLayers
+          showLoader={this.showLoader}
+          showError={this.showError}
+          coverColor={cover}
+          spinnerColor={() => toColorString(getColorInt(readText(settings, 'circle_loader_color')))}
+          errorTexts={() => ({
+            message: readText(settings, 'error_message'),
+            retry: readText(settings, 'try_again_btn_text'),
+          })}
+          onRetry={() => this.retry()}
+        />
       </View>
     );
+    const bottomNavigationBar = this.bottomNavView();
+    const appBar = this.appBarView();
+    const drawer = this.drawerNavView();
+    return (
+      <Scaffold
+        ref={this.scaffold}
+        appBar={appBar}
+        drawer={drawer}
+        bottomNavigationBar={bottomNavigationBar}
+        backgroundColor={background}
+      >
+        {body}
+      </Scaffold>
+    );
+  }
+
+  drawerNavView(): ReactElement | null {
+    return drawerNavView(this);
+  }
+
+  appBarView(): ReactElement | null {
+    return appBarView(this);
+  }
+
+  bottomNavView(): ReactElement | null {
+    return bottomNavView(this);
   }
 
   adsOverWebView(): ReactElement {
