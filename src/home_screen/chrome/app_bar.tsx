@@ -108,6 +108,7 @@ export function AppBar({
         />
       ) : null}
       <Appbar.Content
+        style={styles.titleArea}
         title={
           <View
             style={[styles.titleRow, centered ? styles.shrink : null, justify[alignment]]}
@@ -139,6 +140,8 @@ const styles = StyleSheet.create({
   // 48 rather than the toolkit's 40, so the target is large enough without a hit slop
   // (which the browser preview does not honour).
   menuButton: { width: 48, height: 48, borderRadius: 24, margin: 4 },
+  // With the bar's own padding, 16 from either edge of the bar or 12 past the menu button.
+  titleArea: { marginHorizontal: 12 },
   titleRow: { flexDirection: 'row', alignSelf: 'stretch' },
   shrink: { alignSelf: 'center' },
 });
