@@ -1,0 +1,254 @@
+// The download manager on the phone: expo-file-system's download task does the transfer
+// into the app's documents directory (retried, resumable), expo-notifications shows the
+// "running" and "complete" notifications, react-native-blob-util moves the file into the
+// MediaStore Downloads collection (Android 10+) or the public Download folder (older), and
+// the system's viewer opens it through its content URI.
+//
+// Android's web view library sends downloads that a response header starts to the system
+// DownloadManager itself; those never come here (see the README).
+import { File, Paths } from 'expo-file-system';
+import * as IntentLauncher from 'expo-intent-launcher';
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+import ReactNativeBlobUtil from 'react-native-blob-util';
+import {
+  PROGRESS_CANCELED,
+  PROGRESS_FAILED,
+  PROGRESS_NOT_FOUND,
+  PROGRESS_WAITING_TO_RETRY,
+  type DownloadManager,
+  type DownloadTask,
+  type NotificationConfig,
+  type NotificationKind,
+  type TapHandler,
+  type TaskStatus,
+} from './downloadManager.shared';
+
+const CHANNEL_ID = 'downloads';
+const FLAG_GRANT_READ_URI_PERMISSION = 1;
+/** At most one progress report (and notification update) per this many milliseconds. */
+const REPORT_INTERVAL_MS = 500;
+
+let tapHandler: TapHandler | null = null;
+let notificationConfig: NotificationConfig | null = null;
+let tapSubscription: { remove(): void } | null = null;
+let channelReady: Promise<unknown> | null = null;
+const knownTasks = new Map<string, DownloadTask>();
+
+function documentsFile(filename: string): File {
+  return new File(Paths.document, filename);
+}
+
+function plainPath(uri: string): string {
+  return decodeURIComponent(uri.replace(/^file:\/\//, ''));
+}
+
+const MIME_BY_EXTENSION: Record<string, string> = {
+  pdf: 'application/pdf',
+  zip: 'application/zip',
+  json: 'application/json',
+  txt: 'text/plain',
+  csv: 'text/csv',
+  html: 'text/html',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  svg: 'image/svg+xml',
+  mp3: 'audio/mpeg',
+  mp4: 'video/mp4',
+  apk: 'application/vnd.android.package-archive',
+  doc: 'application/msword',
+  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  xls: 'application/vnd.ms-excel',
+  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  ppt: 'application/vnd.ms-powerpoint',
+  pptx: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
+};
+
+function mimeTypeOf(filename: string, known?: string): string {
+  if (known) return known;
+  const extension = filename.slice(filename.lastIndexOf('.') + 1).toLowerCase();
+  return MIME_BY_EXTENSION[extension] ?? 'application/octet-stream';
+}
+
+function ensureChannel(): Promise<unknown> {
+  channelReady ??=
+    Platform.OS === 'android'
+      ? Notifications.setNotificationChannelAsync(CHANNEL_ID, {
+          name: 'Downloads',
+          importance: Notifications.AndroidImportance.LOW,
+        })
+      : Promise.resolve();
+  return channelReady;
+}
+
+async function notify(task: DownloadTask, kind: NotificationKind, percent?: number): Promise<void> {
+  const config = notificationConfig;
+  if (!config) return;
+  await ensureChannel();
+  const text = kind === 'running' ? config.running : config.complete;
+  await Notifications.scheduleNotificationAsync({
+    identifier: `download-${task.taskId}`,
+    content: {
+      title: text.title,
+      body: text.body.split('{filename}').join(task.filename),
+      // expo-notifications draws no progress bar; the per cent stands in the sub-text.
+      subtitle: config.progressBar && percent !== undefined ? `${percent}%` : null,
+      data: { downloadTaskId: task.taskId, downloadKind: kind },
+      sticky: kind === 'running',
+      autoDismiss: kind === 'complete',
+    },
+    trigger: Platform.OS === 'android' ? { channelId: CHANNEL_ID } : null,
+  });
+}
+
+function dismiss(task: DownloadTask): Promise<void> {
+  return Notifications.dismissNotificationAsync(`download-${task.taskId}`).catch(() => {});
+}
+
+function failureStatus(error: unknown): TaskStatus {
+  const text = String((error as { message?: string })?.message ?? error);
+  if (/abort|cancel/i.test(text)) return 'canceled';
+  if (/\b404\b|not found/i.test(text)) return 'notFound';
+  return 'failed';
+}
+
+const FINAL_PROGRESS: Partial<Record<TaskStatus, number>> = {
+  failed: PROGRESS_FAILED,
+  canceled: PROGRESS_CANCELED,
+  notFound: PROGRESS_NOT_FOUND,
+};
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+export const downloadManager: DownloadManager = {
+  registerNotificationTapHandler(handler) {
+    tapHandler = handler;
+    tapSubscription ??= Notifications.addNotificationResponseReceivedListener((response) => {
+      const data = response.notification.request.content.data ?? {};
+      const taskId = data.downloadTaskId;
+      if (typeof taskId !== 'string') return;
+      const task = knownTasks.get(taskId);
+      const kind: NotificationKind = data.downloadKind === 'complete' ? 'complete' : 'running';
+      if (task && tapHandler) void tapHandler(task, kind);
+    });
+  },
+
+  configureNotifications(config) {
+    notificationConfig = config;
+  },
+
+  async fileExists(_task, filename) {
+    return documentsFile(filename).exists;
+  },
+
+  async download(task, { onStatus, onProgress }) {
+    knownTasks.set(task.taskId, task);
+    const destination = documentsFile(task.filename);
+    let lastReport = 0;
+    let lastFraction = -1;
+    const report = (fraction: number) => {
+      const now = Date.now();
+      if (fraction < 1 && (now - lastReport < REPORT_INTERVAL_MS || fraction === lastFraction)) {
+        return;
+      }
+      lastReport = now;
+      lastFraction = fraction;
+      onProgress(fraction);
+      void notify(task, 'running', Math.floor(fraction * 100)).catch(() => {});
+    };
+
+    await onStatus('enqueued');
+    for (let attempt = 0; ; attempt++) {
+      await onStatus('running');
+      report(0);
+      try {
+        if (destination.exists) destination.delete();
+        const transfer = File.createDownloadTask(task.url, destination, {
+          headers: task.headers,
+          onProgress: ({ bytesWritten, totalBytes }) => {
+            if (totalBytes > 0) report(Math.min(bytesWritten / totalBytes, 0.999));
+          },
+        });
+        // A pause (the system suspending the app, say) resolves null: carry on from there.
+        let file = await transfer.downloadAsync();
+        while (file === null && transfer.state === 'paused') file = await transfer.resumeAsync();
+        if (file === null) throw new Error('The download stopped');
+        onProgress(1);
+        await onStatus('complete');
+        await notify(task, 'complete');
+        return 'complete';
+      } catch (error) {
+        const status = failureStatus(error);
+        if (status === 'failed' && attempt < task.retries) {
+          onProgress(PROGRESS_WAITING_TO_RETRY);
+          await onStatus('waitingToRetry');
+          await wait(1000 * 2 ** attempt);
+          continue;
+        }
+        await dismiss(task);
+        onProgress(FINAL_PROGRESS[status] ?? PROGRESS_FAILED);
+        await onStatus(status);
+        return status;
+      }
+    }
+  },
+
+  async moveToSharedStorage(task) {
+    const source = documentsFile(task.filename);
+    if (!source.exists) return null;
+    const mimeType = mimeTypeOf(task.filename, task.mimeType);
+    try {
+      if (Platform.OS === 'ios') return source.uri;
+      if (Number(Platform.Version) >= 29) {
+        const uri = await ReactNativeBlobUtil.MediaCollection.copyToMediaStore(
+          { name: task.filename, parentFolder: '', mimeType } as never,
+          'Download',
+          plainPath(source.uri),
+        );
+        source.delete();
+        return uri;
+      }
+      const folder = ReactNativeBlobUtil.fs.dirs.LegacyDownloadDir;
+      let name = task.filename;
+      for (let n = 1; await ReactNativeBlobUtil.fs.exists(`${folder}/${name}`); n++) {
+        const dot = task.filename.lastIndexOf('.');
+        name =
+          dot > 0
+            ? `${task.filename.slice(0, dot)} (${n})${task.filename.slice(dot)}`
+            : `${task.filename} (${n})`;
+      }
+      const target = `${folder}/${name}`;
+      await ReactNativeBlobUtil.fs.mv(plainPath(source.uri), target);
+      await ReactNativeBlobUtil.fs.scanFile([{ path: target, mime: mimeType }]);
+      return target;
+    } catch {
+      return null;
+    }
+  },
+
+  async openFile(path) {
+    try {
+      if (Platform.OS === 'ios') {
+        await ReactNativeBlobUtil.ios.openDocument(plainPath(path));
+        return true;
+      }
+      if (path.startsWith('content://')) {
+        // No type given: the system asks the MediaStore for it.
+        await IntentLauncher.startActivityAsync('android.intent.action.VIEW', {
+          data: path,
+          flags: FLAG_GRANT_READ_URI_PERMISSION,
+        });
+        return true;
+      }
+      const name = path.slice(path.lastIndexOf('/') + 1);
+      return (await ReactNativeBlobUtil.android.actionViewIntent(path, mimeTypeOf(name))) ?? false;
+    } catch {
+      return false;
+    }
+  },
+};
