@@ -9,7 +9,6 @@ import { tryParseUrl } from '../url';
  * leaves the download directory. Control characters go, and "." or ".." names nothing.
  */
 export function safeFilename(name: string): string | null {
-  // eslint-disable-next-line no-control-regex
   const last =
     name
       .split(/[/\\]/)

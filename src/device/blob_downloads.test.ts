@@ -1,0 +1,120 @@
+import { readFileSync } from 'node:fs';
+import { FakeFileDialog } from '../../test-support/fake-file-dialog';
+import { FakePermissionService } from '../../test-support/fake-permissions';
+import { PlatformError } from '../platform/errors';
+import { blobScriptFor, blobToBase64Handler, downloadBlob } from './blob_downloads';
+
+const mockPermissions = new FakePermissionService();
+let mockDialog = new FakeFileDialog();
+jest.mock('../platform/permissions', () => ({
+  get permissions() {
+    return mockPermissions;
+  },
+}));
+jest.mock('../platform/deviceInfo', () => ({
+  deviceInfo: { platform: 'android', androidApiLevel: 34 },
+}));
+jest.mock('../platform/fileDialog', () => ({
+  get fileDialog() {
+    return mockDialog;
+  },
+}));
+
+const HELLO = Buffer.from('hello, world').toString('base64');
+
+beforeEach(() => {
+  mockPermissions.reset();
+  mockDialog = new FakeFileDialog();
+  jest.spyOn(Date, 'now').mockReturnValue(1700000000123);
+});
+afterEach(() => jest.restoreAllMocks());
+
+it('saves image/png as epoch milliseconds ".png" with the MIME type unchanged, replacing', async () => {
+  await downloadBlob([HELLO, 'image/png', 'ignored']);
+  expect(mockDialog.saved).toEqual([
+    expect.objectContaining({
+      name: '1700000000123.png',
+      mimeType: 'image/png',
+      replaceExisting: true,
+    }),
+  ]);
+  expect(readFileSync(mockDialog.saved[0]!.path, 'utf8')).toBe('hello, world');
+});
+
+it('decodes base64 broken into "\\n" lines', async () => {
+  const lines = HELLO.replace(/(.{4})/g, '$1\n');
+  await downloadBlob([lines, 'text/plain']);
+  expect(mockDialog.saved[0]?.bytes.toString()).toBe('hello, world');
+});
+
+it.each([
+  ['an empty MIME type', [HELLO, '']],
+  ['a MIME type of three parts', [HELLO, 'a/b/c']],
+])('saves nothing and picks nothing for %s', async (_label, args) => {
+  await downloadBlob(args);
+  expect(mockDialog.picks).toBe(0);
+  expect(mockDialog.saved).toEqual([]);
+});
+
+it('saves nothing when the user cancels the picker', async () => {
+  mockDialog.userCancels = true;
+  await downloadBlob(['not base64 at all\r', 'text/plain']);
+  expect(mockDialog.saved).toEqual([]);
+});
+
+it('fails after the pick for base64 with "\\r\\n" line ends', async () => {
+  await expect(downloadBlob([`${HELLO}\r\n`, 'text/plain'])).rejects.toThrow('Invalid base64');
+  expect(mockDialog.picks).toBe(1);
+  expect(mockDialog.saved).toEqual([]);
+});
+
+it('prints "Picking directory not supported" and stops where picking is unsupported', async () => {
+  mockDialog.supported = false;
+  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  await downloadBlob([HELLO, 'text/plain']);
+  expect(log).toHaveBeenCalledWith('Picking directory not supported');
+  expect(mockDialog.picks).toBe(0);
+});
+
+it('stops without the storage permission', async () => {
+  const denying = new FakePermissionService().set('storage', 'denied');
+  jest.spyOn(mockPermissions, 'check').mockImplementation((n) => denying.check(n));
+  jest.spyOn(mockPermissions, 'request').mockImplementation((n) => denying.request(n));
+  jest.requireMock('../platform/deviceInfo').deviceInfo.androidApiLevel = 28;
+  await downloadBlob([HELLO, 'text/plain']);
+  jest.requireMock('../platform/deviceInfo').deviceInfo.androidApiLevel = 34;
+  expect(denying.prompts).toEqual(['storage']);
+  expect(mockDialog.picks).toBe(0);
+});
+
+it('takes "file_already_exists" as done and lets other save errors through', async () => {
+  mockDialog.failSaveWith = new PlatformError('file_already_exists', 'taken');
+  await expect(downloadBlob([HELLO, 'text/plain'])).resolves.toBeUndefined();
+  mockDialog.failSaveWith = new PlatformError('io_error', 'disk full');
+  await expect(downloadBlob([HELLO, 'text/plain'])).rejects.toThrow('disk full');
+});
+
+it('fails for one item or items that are not texts', async () => {
+  await expect(downloadBlob([HELLO])).rejects.toThrow(TypeError);
+  await expect(downloadBlob([42, 'text/plain'])).rejects.toThrow(TypeError);
+  expect(mockDialog.saved).toEqual([]);
+});
+
+it('the handler answers at once and does nothing for an empty argument list', async () => {
+  expect(blobToBase64Handler([])).toBeNull();
+  await new Promise((resolve) => setTimeout(resolve, 10));
+  expect(mockDialog.picks).toBe(0);
+});
+
+it.each([
+  [
+    'blob:https://a.example/5d1e-9f',
+    "u = 'blob:https://a.example/5d1e-9f'; v = 'blob:https://a.example/5d1e-9f'",
+  ],
+  [
+    'data:text/plain,it\'s \\ "x"',
+    "u = 'data:text/plain,it%27s %5C %22x%22'; v = 'data:text/plain,it%27s %5C %22x%22'",
+  ],
+])('puts %s in place of every placeholder', (url, script) => {
+  expect(blobScriptFor("u = 'blobUrlPlaceholder'; v = 'blobUrlPlaceholder'", url)).toBe(script);
+});
