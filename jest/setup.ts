@@ -25,3 +25,15 @@ jest.mock('expo-notifications', () => ({
   DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',
   getLastNotificationResponse: () => null,
 }));
+// Native device libraries behind the permission, cookie and download seams; tests of those
+// seams' users use stateful fakes, and these only let the real app's modules load.
+jest.mock('react-native-permissions', () => require('react-native-permissions/mock'));
+jest.mock('@preeternal/react-native-cookie-manager', () => ({
+  __esModule: true,
+  default: { get: async () => ({}) },
+}));
+jest.mock('react-native-blob-util', () => ({
+  __esModule: true,
+  default: { fs: { dirs: {} }, config: () => ({ fetch: async () => ({}) }), android: {} },
+}));
+jest.mock('expo-intent-launcher', () => ({ startActivityAsync: async () => ({ resultCode: 0 }) }));

@@ -10,8 +10,11 @@ import { screenCapture } from '../platform/screenCapture';
 import { clock, timers } from '../platform/time';
 import { urlLauncher } from '../platform/urlLauncher';
 import type { WebViewHandlers } from '../platform/webview/types';
+import { BLOB_HANDLER_NAME, blobToBase64Handler } from '../device/blob_downloads';
+import { handleDownloadStart } from '../device/downloads';
 import { loadRestApi } from './check_in';
 import { checkForDeeplink, checkOpenedFromNotification } from './deep_links';
+import { geolocationPromptHandler, resourcePermissionHandler } from './permission_handlers';
 import type { HomeScreenServices, HomeScreenState } from './state';
 
 /** Background work fails on its own: the error is reported, the screen goes on. */
@@ -42,8 +45,16 @@ export const defaultServices: HomeScreenServices = {
       ...handlers,
       onWebViewCreated(controller) {
         handlers.onWebViewCreated?.(controller);
+        controller.addJavaScriptHandler(BLOB_HANDLER_NAME, blobToBase64Handler);
         void checkForDeeplink(state, deepLinks).catch(report('The deep link'));
       },
+      onDownloadStart(controller, request) {
+        void handleDownloadStart(state, controller, request.url).catch(report('The download'));
+      },
+      onPermissionRequest: (_controller, origin, resources) =>
+        resourcePermissionHandler(state, origin, resources),
+      onGeolocationPermissionsShowPrompt: (_controller, origin) =>
+        geolocationPromptHandler(state, origin),
     };
   },
 };

@@ -1,6 +1,11 @@
 // The bridge handlers through which the page-side hooks report what the web view library
 // does not: a window closing, permission requests, downloads started in the page.
 import type { BridgeHost } from './bridge_host';
+import { DOWNLOAD_START_HANDLER } from './page_scripts/download_catcher';
+import {
+  GEOLOCATION_PROMPT_HANDLER,
+  PERMISSION_REQUEST_HANDLER,
+} from './page_scripts/permission_gate';
 import { WINDOW_CLOSE_HANDLER } from './page_scripts/window_close';
 import type { WebViewController, WebViewHandlers } from './types';
 
@@ -8,10 +13,6 @@ export interface PageState {
   url: string | null;
   canGoBack: boolean;
 }
-
-export const PERMISSION_REQUEST_HANDLER = '__onPermissionRequest';
-export const GEOLOCATION_PROMPT_HANDLER = '__onGeolocationPrompt';
-export const DOWNLOAD_START_HANDLER = '__onDownloadStart';
 
 const isStringList = (value: unknown): value is string[] =>
   Array.isArray(value) && value.every((item) => typeof item === 'string');
