@@ -2,9 +2,9 @@
 // a real server run once, in Node.
 const shared = {
   setupFiles: ['<rootDir>/jest/setup.ts'],
+  transform: { 'assets/base64\\.js$': '<rootDir>/jest/text-transform.js' },
   moduleNameMapper: {
     '^@build/(.*)$': '<rootDir>/builds/vistamoor/$1',
-    'assets/base64\\.js$': '<rootDir>/jest/text-asset-stub.js',
   },
   testPathIgnorePatterns: [
     '/node_modules/',

@@ -12,12 +12,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     const target = path.join(buildDir(), moduleName.slice('@build/'.length));
     return context.resolveRequest(context, target, platform);
   }
-  // The blob reader is a text asset that the app loads at run time, not a module.
-  if (moduleName.endsWith('assets/base64.js')) {
-    const filePath = path.resolve(path.dirname(context.originModulePath), moduleName);
-    return { type: 'assetFiles', filePaths: [filePath] };
-  }
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
+
+config.transformer.babelTransformerPath = require.resolve('./metro.transformer.js');
 
 module.exports = config;

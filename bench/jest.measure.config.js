@@ -7,9 +7,9 @@ module.exports = {
   rootDir: root,
   preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/jest/setup.ts'],
+  transform: { 'assets/base64\\.js$': '<rootDir>/jest/text-transform.js' },
   moduleNameMapper: {
     '^@build/(.*)$': '<rootDir>/builds/vistamoor/$1',
-    'assets/base64\\.js$': '<rootDir>/jest/text-asset-stub.js',
   },
   testMatch: ['<rootDir>/bench/*.measure.tsx'],
 };

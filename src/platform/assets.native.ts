@@ -7,6 +7,8 @@ import type { TextAssets } from './assets.shared';
 
 export const textAssets: TextAssets = {
   async loadTextAsset(module) {
+    // Bundled as text (see metro.transformer.js): nothing to fetch.
+    if (typeof module === 'string') return module;
     const asset = await Asset.fromModule(module).downloadAsync();
     if (!asset.localUri)
       throw new PlatformError('asset_missing', `No file for asset ${asset.name}`);
