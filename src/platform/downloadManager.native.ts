@@ -73,7 +73,30 @@ function mimeTypeOf(filename: string, known?: string): string {
   return MIME_BY_EXTENSION[extension] ?? 'application/octet-stream';
 }
 
+let foregroundHandlerSet = false;
+
+/**
+ * Notifications posted while the app is in the foreground show only with a handler; the
+ * app's own notifications are its downloads, so those are the ones shown.
+ */
+function showDownloadNotificationsInForeground(): void {
+  if (foregroundHandlerSet) return;
+  foregroundHandlerSet = true;
+  Notifications.setNotificationHandler({
+    handleNotification: async (notification) => {
+      const ours = typeof notification.request.content.data?.downloadTaskId === 'string';
+      return {
+        shouldShowBanner: ours,
+        shouldShowList: ours,
+        shouldPlaySound: false,
+        shouldSetBadge: false,
+      };
+    },
+  });
+}
+
 function ensureChannel(): Promise<unknown> {
+  showDownloadNotificationsInForeground();
   channelReady ??=
     Platform.OS === 'android'
       ? Notifications.setNotificationChannelAsync(CHANNEL_ID, {
