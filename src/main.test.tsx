@@ -34,6 +34,13 @@ function start(overrides: Record<string, string | undefined>) {
 }
 
 describe('start-up', () => {
+  // The splash timer and the home screen's delayed check-in must not outlive a test.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.clearAllTimers();
+    jest.useRealTimers();
+  });
+
   it.each([
     [{}, ['icons:dark']],
     [{ status_bar_icon_color_dark: '2' }, ['icons:light']],
@@ -104,7 +111,10 @@ describe('start-up', () => {
 
 describe('splash screen', () => {
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    jest.clearAllTimers();
+    jest.useRealTimers();
+  });
 
   function startOnSplash(overrides: Record<string, string | undefined>) {
     const { app } = start({ module_status_splash: '1', ...overrides });
