@@ -6,17 +6,10 @@ import { PaperProvider } from 'react-native-paper';
 import sample from '../builds/sample/settings.json';
 import { fakeWebViews } from '../jest/react-native-webview';
 import { HomeScreen } from '../src/home_screen';
-import type { HomeScreenServices } from '../src/home_screen/state';
-import { FakeClock, FakeUrlLauncher, tableWith } from '../src/home_screen/testing/fakes';
+import { fakeServices, tableWith } from '../src/home_screen/testing/fakes';
 import type { Settings } from '../src/settings/reads';
 
-const services: HomeScreenServices = {
-  urlLauncher: new FakeUrlLauncher(),
-  screenCapture: { preventScreenCapture: async () => true },
-  deviceInfo: { platform: 'android', androidApiLevel: 34 },
-  clock: new FakeClock(),
-  timers: globalThis,
-};
+const services = fakeServices();
 
 function measure(name: string, settings: Settings) {
   fakeWebViews.length = 0;

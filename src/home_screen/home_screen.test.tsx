@@ -2,16 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { fakeWebViews } from '../../jest/react-native-webview';
 import { HomeScreen } from '.';
-import type { HomeScreenServices } from './state';
-import { FakeClock, FakeUrlLauncher, tableWith } from './testing/fakes';
+import { fakeServices, tableWith } from './testing/fakes';
 
-const services: HomeScreenServices = {
-  urlLauncher: new FakeUrlLauncher(),
-  screenCapture: { preventScreenCapture: async () => true },
-  deviceInfo: { platform: 'android', androidApiLevel: 34 },
-  clock: new FakeClock(),
-  timers: globalThis,
-};
+const services = fakeServices();
 
 function renderHome(overrides: Record<string, string | undefined> = {}) {
   fakeWebViews.length = 0;

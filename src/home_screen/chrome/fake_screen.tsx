@@ -9,6 +9,7 @@ import sampleSettings from '../../../builds/sample/settings.json';
 import type { UrlRequest, WebViewController } from '../../platform/webview/types';
 import type { Settings } from '../../settings/reads';
 import type { ChromeContext } from '../context';
+import { settingsWith } from '../testing/fakes';
 import { appBarView } from './app_bar';
 import { bottomNavView } from './bottom_nav';
 import { drawerNavView } from './drawer_nav';
@@ -18,12 +19,7 @@ export const sample: Settings = Object.freeze({ ...sampleSettings });
 
 /** The sample settings with some keys changed; `undefined` removes a key. */
 export function sampleWith(overrides: Record<string, string | undefined>): Settings {
-  const table: Record<string, string | undefined> = { ...sample };
-  for (const [key, value] of Object.entries(overrides)) {
-    if (value === undefined) delete table[key];
-    else table[key] = value;
-  }
-  return table;
+  return settingsWith(sample, overrides);
 }
 
 /** Keeps the URLs it was asked to load, in order. */

@@ -97,13 +97,34 @@ export class FakeClock {
   }
 }
 
-export function tableWith(overrides: Record<string, string | undefined>): Settings {
-  const table: Record<string, string | undefined> = { ...settingsTable };
+/** A settings table with some keys changed; `undefined` removes a key. */
+export function settingsWith(
+  base: Settings,
+  overrides: Record<string, string | undefined>,
+): Settings {
+  const table: Record<string, string | undefined> = { ...base };
   for (const [key, value] of Object.entries(overrides)) {
     if (value === undefined) delete table[key];
     else table[key] = value;
   }
   return table;
+}
+
+/** This build's settings with some keys changed. */
+export function tableWith(overrides: Record<string, string | undefined>): Settings {
+  return settingsWith(settingsTable, overrides);
+}
+
+/** Services of a home screen whose platform is fakes only. */
+export function fakeServices(overrides: Partial<HomeScreenServices> = {}): HomeScreenServices {
+  return {
+    urlLauncher: new FakeUrlLauncher(),
+    screenCapture: { preventScreenCapture: async () => true },
+    deviceInfo: { platform: 'android', androidApiLevel: 34 },
+    clock: new FakeClock(),
+    timers: globalThis,
+    ...overrides,
+  };
 }
 
 export interface StateFixture {
@@ -124,14 +145,7 @@ export function makeState(
   let rebuilds = 0;
   const state = new HomeScreenState(
     tableWith(overrides),
-    {
-      urlLauncher: launcher,
-      screenCapture: { preventScreenCapture: async () => true },
-      deviceInfo: { platform: 'android', androidApiLevel: 34 },
-      clock,
-      timers: globalThis,
-      ...services,
-    },
+    fakeServices({ urlLauncher: launcher, clock, ...services }),
     ui,
     () => (rebuilds += 1),
   );
