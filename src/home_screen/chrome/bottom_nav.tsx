@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 import {
@@ -67,8 +67,22 @@ interface Route {
   testID: string;
 }
 
-/** A fixed bar; it tracks no selection, so the first item is always the selected one. */
-export function BottomNav({
+/**
+ * A fixed bar; it tracks no selection, so the first item is always the selected one. Every
+ * rebuild makes it again, but the bar itself redraws only when what it shows has changed
+ * (Paper's bar is costly, and progress reports rebuild the screen often); a tap always
+ * goes to the latest build's action.
+ */
+export function BottomNav({ onTap, ...shown }: BottomNavProps): ReactElement {
+  const latestOnTap = useRef(onTap);
+  useLayoutEffect(() => {
+    latestOnTap.current = onTap;
+  });
+  const [tap] = useState(() => (index: number) => latestOnTap.current(index));
+  return <DrawnBar {...shown} onTap={tap} />;
+}
+
+const DrawnBar = memo(function DrawnBar({
   items,
   labeled,
   backgroundColor,
@@ -96,6 +110,23 @@ export function BottomNav({
       style={{ backgroundColor }}
       testID="bottom-nav"
     />
+  );
+}, sameBar);
+
+function sameBar(a: BottomNavProps, b: BottomNavProps): boolean {
+  return (
+    a.onTap === b.onTap &&
+    a.labeled === b.labeled &&
+    a.backgroundColor === b.backgroundColor &&
+    a.activeColor === b.activeColor &&
+    a.inactiveColor === b.inactiveColor &&
+    a.items.length === b.items.length &&
+    a.items.every(
+      (item, i) =>
+        item.title === b.items[i]?.title &&
+        item.glyph === b.items[i]?.glyph &&
+        item.accessibilityLabel === b.items[i]?.accessibilityLabel,
+    )
   );
 }
 
