@@ -36,8 +36,8 @@ export interface PreviewServer {
 }
 
 export interface PreviewServerOptions {
-  /** The web export; without one only the site is served. */
-  appDir?: string;
+  /** The web export, or where it will be; without one only the site is served. */
+  appDir?: string | (() => string);
   siteDir?: string;
   port?: number;
 }
@@ -134,7 +134,11 @@ function notFoundPage(): string {
 
 export async function startPreviewServer(options: PreviewServerOptions): Promise<PreviewServer> {
   const siteDir = path.resolve(options.siteDir ?? DEMO_SITE_DIR);
-  const appDir = options.appDir ? path.resolve(options.appDir) : null;
+  const { appDir: appOption } = options;
+  const appDir = () => {
+    const dir = typeof appOption === 'function' ? appOption() : appOption;
+    return dir ? path.resolve(dir) : null;
+  };
   const server = http.createServer((request, response) => {
     const urlPath = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
     const handle =
@@ -142,8 +146,8 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
         ? Promise.resolve(void response.writeHead(301, { location: SITE_PATH }).end())
         : urlPath.startsWith(SITE_PATH)
           ? serveSite(siteDir, urlPath.slice(SITE_PATH.length - 1), request, response)
-          : appDir
-            ? serveApp(appDir, urlPath, request, response)
+          : appDir()
+            ? serveApp(appDir() as string, urlPath, request, response)
             : Promise.resolve(send(response, request, 404, 'text/plain', 'not found'));
     handle.catch((error: unknown) => {
       console.error(error);

@@ -15,16 +15,20 @@ async function main(): Promise<void> {
   const settingsFile = path.resolve(
     values.settings ?? path.join(DEFAULT_BUILD_DIR, 'settings.json'),
   );
-  const name = 'preview';
-  const { webDir } = previewPaths(name);
   const port = values.port === undefined ? DEFAULT_PORT : Number(values.port);
-  // The address goes into the build, so the server listens first.
-  const server = await startPreviewServer({ appDir: webDir, port }).catch((error: unknown) => {
+  // The address goes into the build, so the server listens first; the app's files are
+  // read per request and are there once the export has run.
+  let webDir = '';
+  const appDir = () => webDir;
+  const server = await startPreviewServer({ appDir, port }).catch((error: unknown) => {
     if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || values.port !== undefined) {
       throw error;
     }
-    return startPreviewServer({ appDir: webDir, port: 0 });
+    return startPreviewServer({ appDir, port: 0 });
   });
+  // One folder per address, so that two previews at once do not share a build.
+  const name = `preview-${new URL(server.origin).port}`;
+  webDir = previewPaths(name).webDir;
   const siteUrl = server.origin + SITE_PATH;
   console.log(`Building the web app with ${path.relative(process.cwd(), settingsFile)} …`);
   await prepareBuild({ name, settingsFile, siteUrl });

@@ -1,10 +1,15 @@
 import type { BackButton } from './backButton.shared';
 
 // The browser's back action and the Escape key. A guard entry on top of the tab's history
-// keeps the browser's back inside the app: a press lands on the entry below the guard,
-// which puts the guard back and asks the handler. The web view navigates its frame by
-// replacement, so its pages add no entries of their own and the guard stays on top.
+// keeps the browser's back inside the app: a press lands on the entry below the guard and
+// asks the handler. The web view navigates its frame by replacement, so its pages add no
+// entries of their own. Chromium skips, on back, an entry below one that a page added
+// without a user gesture, so the guard goes back on at the next touch or key press rather
+// than at once: two presses with no touch between them leave the app.
 const GUARD_KEY = '__appBackGuard';
+
+/** Sent on the app's document when the user touches or types in a page of the web view. */
+export const FRAME_ACTIVATION_EVENT = 'appframeactivation';
 
 function onGuard(): boolean {
   const state: unknown = window.history.state;
@@ -25,23 +30,33 @@ export const backButton: BackButton = {
         if (letSystemAct) console.info('[preview] back at the start: the app would close now');
       });
     };
-    const pushGuard = () => window.history.pushState({ [GUARD_KEY]: true }, '');
-    if (!onGuard()) pushGuard();
+    let guardDue = !onGuard();
+    const pushGuard = () => {
+      if (!guardDue || onGuard()) return;
+      guardDue = false;
+      window.history.pushState({ [GUARD_KEY]: true }, '');
+    };
+    pushGuard();
 
     const onPopState = () => {
       if (onGuard()) return;
-      pushGuard();
+      guardDue = true;
       press();
     };
     const onKeyDown = (event: KeyboardEvent) => {
+      pushGuard();
       if (event.key !== 'Escape' || event.repeat || event.defaultPrevented) return;
       press();
     };
     window.addEventListener('popstate', onPopState);
     window.addEventListener('keydown', onKeyDown);
+    window.addEventListener('pointerdown', pushGuard, true);
+    document.addEventListener(FRAME_ACTIVATION_EVENT, pushGuard);
     return () => {
       window.removeEventListener('popstate', onPopState);
       window.removeEventListener('keydown', onKeyDown);
+      window.removeEventListener('pointerdown', pushGuard, true);
+      document.removeEventListener(FRAME_ACTIVATION_EVENT, pushGuard);
     };
   },
 };

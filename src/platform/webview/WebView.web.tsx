@@ -9,6 +9,7 @@
 // and the web view keeps its own list of pages for can-go-back and go-back.
 import { memo, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { FRAME_ACTIVATION_EVENT } from '../backButton.web';
 import { toColorString } from '../../settings/reads';
 import { tryParseUrl } from '../../url';
 import { BridgeHost } from './bridge_host';
@@ -39,7 +40,6 @@ const PULL_DISTANCE_PX = 80;
  */
 const DOCUMENT_START_HOOK = '__appFrameDocumentStart';
 const drivers = new Set<FrameDriver>();
-const instrumented = new WeakSet<Window>();
 
 type FrameWindow = Window & typeof globalThis;
 
@@ -269,9 +269,18 @@ export class FrameDriver {
 
   private commit(frameWindow: FrameWindow, doc: Document): void {
     const url = frameWindow.location.href;
-    // A navigation the page made on its own, past every hook (a posted form), adds a page.
-    this.record(url, this.pending?.kind ?? 'push');
-    this.pending = null;
+    const timing = frameWindow.performance.getEntriesByType('navigation')[0] as
+      PerformanceNavigationTiming | undefined;
+    if (timing?.type === 'back_forward') {
+      // The browser put back a page that it keeps for this frame in the tab's history,
+      // while the back action asks the app; the app's own navigation is still to come.
+      this.record(url, 'replace');
+      if (this.pending) this.watchForCommit();
+    } else {
+      // A navigation the page made on its own, past every hook (a posted form), adds a page.
+      this.record(url, this.pending?.kind ?? 'push');
+      this.pending = null;
+    }
     this.frameWindow = frameWindow;
     this.frameDocument = doc;
     this.finished = false;
@@ -308,8 +317,11 @@ export class FrameDriver {
       return;
     }
     this.stopWatching();
-    const expected = this.pending?.url ?? this.currentUrl();
-    const redirected = this.pending?.redirected === true;
+    const pending = this.pending;
+    const expected = pending?.url ?? this.currentUrl();
+    const redirected = pending?.redirected === true;
+    // The page that failed is the one shown, as on the phone: reload tries it again.
+    if (pending && sameOrigin(pending.url)) this.record(pending.url, pending.kind);
     this.pending = null;
     this.frameWindow = null;
     this.frameDocument = null;
@@ -376,13 +388,14 @@ export class FrameDriver {
 
   private instrument(frameWindow: FrameWindow): void {
     const host = this.host;
-    const pageWindow = frameWindow;
-    // The frame's first empty document hands its window on to a page of the same origin.
-    if (instrumented.has(frameWindow)) {
+    // The frame's WindowProxy stays the same from page to page; the document does not.
+    const pageDocument = frameWindow.document;
+    // The frame's first empty document hands its window on to a page of the same origin,
+    // hooks and all.
+    if (Object.prototype.hasOwnProperty.call(frameWindow, 'ReactNativeWebView')) {
       this.runPageScripts(frameWindow);
       return;
     }
-    instrumented.add(frameWindow);
     Object.defineProperty(frameWindow, 'ReactNativeWebView', {
       configurable: false,
       value: Object.freeze({
@@ -390,7 +403,7 @@ export class FrameDriver {
         postMessage: (data: unknown) => {
           const text = String(data);
           setTimeout(() => {
-            if (this.frameWindow === pageWindow) host.handleMessage(text);
+            if (this.frameDocument === pageDocument) host.handleMessage(text);
           }, 0);
         },
       }),
@@ -405,7 +418,7 @@ export class FrameDriver {
     }
     frameWindow.addEventListener('pagehide', () => {
       // The page is leaving by a way no hook saw; take up whatever comes next.
-      if (this.frameWindow === pageWindow && this.watchTimer === null) this.watchForCommit();
+      if (this.frameDocument === pageDocument && this.watchTimer === null) this.watchForCommit();
     });
     this.wrapWindowOpen(frameWindow);
     this.forwardKeys(frameWindow);
@@ -538,6 +551,10 @@ export class FrameDriver {
 
   /** Keys pressed in the page reach the app too: Escape is the back action. */
   private forwardKeys(frameWindow: FrameWindow): void {
+    // The back action's guard goes back on the tab's history while the user's gesture lasts.
+    const activation = () => document.dispatchEvent(new Event(FRAME_ACTIVATION_EVENT));
+    frameWindow.addEventListener('pointerdown', activation, true);
+    frameWindow.addEventListener('keydown', activation, true);
     for (const type of ['keydown', 'keyup'] as const) {
       frameWindow.addEventListener(type, (event: KeyboardEvent) => {
         if (event.key !== 'Escape' || event.defaultPrevented) return;

@@ -1,0 +1,203 @@
+// The app with this build's settings in Chromium: splash, loading cover, error view and
+// retry, links that leave the app, downloads and the back action.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { DEFAULT_BUILD_DIR } from '../preview/build';
+import { DEMO_SITE_DIR } from '../preview/server';
+import { launchChromium } from '../test-support/chromium';
+import {
+  BUILD_TIMEOUT_MS,
+  FLOW_TIMEOUT_MS,
+  byTestId,
+  frameUrl,
+  mainFrame,
+  openApp,
+  screenshot,
+  sleep,
+  startPreviewApp,
+  waitForPage,
+  type AppPage,
+  type PreviewApp,
+} from './support';
+
+const settings = JSON.parse(
+  readFileSync(path.join(DEFAULT_BUILD_DIR, 'settings.json'), 'utf8'),
+) as Record<string, string>;
+
+let app: PreviewApp;
+let browser: Browser;
+const opened: AppPage[] = [];
+
+beforeAll(async () => {
+  [app, browser] = await Promise.all([
+    startPreviewApp('e2e-vistamoor', path.join(DEFAULT_BUILD_DIR, 'settings.json')),
+    launchChromium(),
+  ]);
+}, BUILD_TIMEOUT_MS);
+
+afterEach(async () => {
+  await Promise.all(opened.splice(0).map((session) => session.context.close()));
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+async function open(prepare?: (page: Page) => Promise<void>): Promise<AppPage> {
+  const session = await openApp(browser, app, prepare);
+  opened.push(session);
+  return session;
+}
+
+async function openAtHome(): Promise<AppPage> {
+  const session = await open();
+  await waitForPage(session.page, '/');
+  return session;
+}
+
+jest.setTimeout(FLOW_TIMEOUT_MS);
+
+it('shows the splash screen for its time, then the loading cover until the page is far enough', async () => {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const { page, startedAt } = await open(async (p) => {
+    // The site's home page answers only when the test says so.
+    await p.route(`${app.siteUrl}`, async (route) => {
+      await held;
+      await route.continue();
+    });
+  });
+  await byTestId(page, 'splash-screen').waitFor();
+  await screenshot(page, 'vistamoor-01-splash');
+  await byTestId(page, 'home-screen').waitFor();
+  const splashTime = Date.now() - startedAt;
+  expect(splashTime).toBeGreaterThanOrEqual(Number(settings.splashscreen_timeout) - 100);
+
+  await expect(byTestId(page, 'loading-cover').isVisible()).resolves.toBe(true);
+  await expect(byTestId(page, 'spinner').isVisible()).resolves.toBe(true);
+  await screenshot(page, 'vistamoor-02-loading-cover');
+  release();
+  await waitForPage(page, '/');
+  await byTestId(page, 'spinner').waitFor({ state: 'detached' });
+  await expect(mainFrame(page).locator('#welcome').isVisible()).resolves.toBe(true);
+  await screenshot(page, 'vistamoor-03-home');
+});
+
+it('shows the error view with the settings’ texts when the site fails, and retry loads it', async () => {
+  const { page } = await open(async (p) => {
+    await p.route(`${app.siteUrl}`, (route) => route.abort('connectionrefused'));
+  });
+  await byTestId(page, 'error-view').waitFor();
+  await expect(byTestId(page, 'error-view').innerText()).resolves.toContain(settings.error_message);
+  await expect(byTestId(page, 'retry-button').innerText()).resolves.toContain(
+    settings.try_again_btn_text,
+  );
+  await screenshot(page, 'vistamoor-04-error-view');
+
+  await page.unroute(`${app.siteUrl}`);
+  await byTestId(page, 'retry-button').click();
+  await waitForPage(page, '/');
+  await byTestId(page, 'error-view').waitFor({ state: 'detached' });
+  await byTestId(page, 'loading-cover').waitFor({ state: 'hidden' });
+  await expect(mainFrame(page).locator('#welcome').isVisible()).resolves.toBe(true);
+  await screenshot(page, 'vistamoor-05-after-retry');
+});
+
+it('a link that fails to load shows the error view', async () => {
+  const { page } = await openAtHome();
+  await mainFrame(page).locator('a[href="/site/links/"]').click();
+  await waitForPage(page, '/links/');
+  await mainFrame(page).locator('#link-broken').click();
+  await byTestId(page, 'error-view').waitFor();
+  await screenshot(page, 'vistamoor-06-broken-link');
+});
+
+it('hands links of other applications to the system, and the page stays', async () => {
+  const { page, console: lines } = await openAtHome();
+  await mainFrame(page).locator('a[href="/site/links/"]').click();
+  await waitForPage(page, '/links/');
+  for (const id of ['link-tel', 'link-mail', 'link-intent']) {
+    const href = await mainFrame(page).locator(`#${id}`).getAttribute('href');
+    await mainFrame(page).locator(`#${id}`).click();
+    await sleep(200);
+    expect(lines).toContain(`[preview] handed to another application: ${href}`);
+    expect(await frameUrl(page)).toBe(`${app.siteUrl}links/`);
+  }
+  await screenshot(page, 'vistamoor-07-links');
+});
+
+it('with popups off, "_blank" links and window.open load in the web view through the policy', async () => {
+  const { page } = await openAtHome();
+  await mainFrame(page).locator('a[href="/site/links/"]').click();
+  await waitForPage(page, '/links/');
+  await mainFrame(page).locator('#link-blank').click();
+  await waitForPage(page, '/popup/');
+  await expect(byTestId(page, 'popup-dialog').count()).resolves.toBe(0);
+  expect(page.context().pages()).toHaveLength(1);
+  await screenshot(page, 'vistamoor-08-blank-in-place');
+});
+
+it('walks back through the pages with Escape, and the browser’s back asks the app too', async () => {
+  const { page, console: lines } = await openAtHome();
+  for (const [link, sitePath] of [
+    ['a[href="/site/az-list/"]', '/az-list/'],
+    ['a.back', '/'],
+    ['a[href="/site/read/"]', '/read/'],
+  ] as const) {
+    await mainFrame(page).locator(link).click();
+    await waitForPage(page, sitePath);
+  }
+  await page.keyboard.press('Escape');
+  await waitForPage(page, '/');
+  await page.keyboard.press('Escape');
+  await waitForPage(page, '/az-list/');
+  await screenshot(page, 'vistamoor-09-back');
+
+  await mainFrame(page).locator('header').click();
+  await page.goBack();
+  await waitForPage(page, '/');
+  await mainFrame(page).locator('header').click();
+  await page.keyboard.press('Escape');
+  await sleep(300);
+  // At the start of the history the phone would close the app; the tab stays.
+  expect(lines).toContain('[preview] back at the start: the app would close now');
+  expect(page.url()).toBe(`${app.origin}/`);
+  expect(await frameUrl(page)).toBe(app.siteUrl);
+});
+
+it('saves a blob made in the page with the same bytes, and a file the server sends as an attachment', async () => {
+  const { page } = await open(async (p) => {
+    // Headless Chromium has no directory picker to answer; the plain download is the
+    // preview's fallback.
+    await p.addInitScript(() => {
+      delete (window as { showDirectoryPicker?: unknown }).showDirectoryPicker;
+    });
+  });
+  await waitForPage(page, '/');
+  await mainFrame(page).locator('a[href="/site/downloads/"]').click();
+  await waitForPage(page, '/downloads/');
+
+  const [blobDownload] = await Promise.all([
+    page.waitForEvent('download'),
+    mainFrame(page).locator('#button-blob').click(),
+  ]);
+  // Saved under the clock's milliseconds and the MIME subtype, as on the phone.
+  expect(blobDownload.suggestedFilename()).toMatch(/^\d{13}\.csv$/);
+  const lines = ['name,colour,stock'];
+  for (let i = 1; i <= 20; i++) lines.push(`Lamp ${i},amber,${i * 3}`);
+  const saved = readFileSync((await blobDownload.path()) as string, 'utf8');
+  expect(saved).toBe(lines.join('\n') + '\n');
+
+  const [fileDownload] = await Promise.all([
+    page.waitForEvent('download'),
+    mainFrame(page).locator('#link-file').click(),
+  ]);
+  expect(fileDownload.suggestedFilename()).toBe('price-list.csv');
+  expect(readFileSync((await fileDownload.path()) as string)).toEqual(
+    readFileSync(path.join(DEMO_SITE_DIR, 'files', 'price-list.csv')),
+  );
+  expect(await frameUrl(page)).toBe(`${app.siteUrl}downloads/`);
+  await screenshot(page, 'vistamoor-10-downloads');
+});
