@@ -29,6 +29,8 @@ interface PendingNavigation {
 
 /** What a network failure in the frame is reported as (Android's "unknown error"). */
 export const FRAME_ERROR_CODE = -1;
+const START_PROGRESS = 10;
+const INTERACTIVE_PROGRESS = 70;
 const COMMIT_POLL_MS = 4;
 const COMMIT_WATCH_LIMIT_MS = 60_000;
 const PULL_DISTANCE_PX = 80;
@@ -95,6 +97,7 @@ export class FrameDriver {
   private watchTimer: ReturnType<typeof setTimeout> | null = null;
   private watchStarted = 0;
   private finished = false;
+  private startReported = false;
   private crossOriginNoted = new Set<string>();
   private nextWindowId = 1;
   readonly host: BridgeHost;
@@ -147,6 +150,8 @@ export class FrameDriver {
 
   /** Loads a URL in the frame without adding to the tab's history. */
   navigate(url: string, kind: NavigationKind): void {
+    // Progress starts with the request, as on the phone, not when the answer comes.
+    this.reportStart();
     if (isHttp(url) && sameOrigin(url)) {
       // A response the browser would save rather than show is a download on the phone:
       // the page stays and the download handler gets the URL.
@@ -182,11 +187,18 @@ export class FrameDriver {
     this.watchForCommit();
   }
 
+  private reportStart(): void {
+    if (this.startReported) return;
+    this.startReported = true;
+    this.handlers.onProgressChanged?.(this.controller, START_PROGRESS);
+  }
+
   private reloadFrame(): void {
     const url = this.currentUrl();
     if (url === null) return;
     const accessible = this.accessibleWindow();
     if (accessible && accessible.location.href === url) {
+      this.reportStart();
       this.pending = { kind: 'reload', url };
       this.issuing = true;
       try {
@@ -286,10 +298,11 @@ export class FrameDriver {
     this.finished = false;
     this.instrument(frameWindow);
     this.handlers.onLoadStart?.(this.controller, url);
-    this.handlers.onProgressChanged?.(this.controller, 10);
+    this.reportStart();
+    this.startReported = false;
     const interactive = () => {
       if (this.frameDocument !== doc) return;
-      this.handlers.onProgressChanged?.(this.controller, 70);
+      this.handlers.onProgressChanged?.(this.controller, INTERACTIVE_PROGRESS);
     };
     if (doc.readyState === 'loading') {
       doc.addEventListener('DOMContentLoaded', interactive, { once: true });
@@ -353,7 +366,8 @@ export class FrameDriver {
       );
     }
     this.handlers.onLoadStart?.(this.controller, url);
-    this.handlers.onProgressChanged?.(this.controller, 10);
+    this.reportStart();
+    this.startReported = false;
     // A site that cannot be reached at all is a load error, as on the phone.
     if (isHttp(url)) {
       void fetch(url, { mode: 'no-cors', credentials: 'omit' }).catch(() => {
