@@ -133,7 +133,9 @@ export class FrameDriver {
   start(initialUrl: string): void {
     attachReservedHandlers(this.host, this.controller, this.handlers);
     this.handlers.onWebViewCreated?.(this.controller);
-    this.navigate(initialUrl, 'push');
+    // The site's first page is a page; asking the server first would only delay it.
+    this.reportStart();
+    this.replaceFrame(initialUrl, 'push');
   }
 
   dispose(): void {
