@@ -134,9 +134,37 @@ it('with popups off, "_blank" links and window.open load in the web view through
   await waitForPage(page, '/links/');
   await mainFrame(page).locator('#link-blank').click();
   await waitForPage(page, '/popup/');
+  await screenshot(page, 'vistamoor-08-blank-in-place');
+  await page.keyboard.press('Escape');
+  await waitForPage(page, '/links/');
+  await mainFrame(page).locator('#button-window-open').click();
+  await waitForPage(page, '/popup/');
   await expect(byTestId(page, 'popup-dialog').count()).resolves.toBe(0);
   expect(page.context().pages()).toHaveLength(1);
-  await screenshot(page, 'vistamoor-08-blank-in-place');
+});
+
+it('sends a form through the web view and keeps its answer in the frame', async () => {
+  const { page } = await openAtHome();
+  await mainFrame(page).locator('a[href="/site/contact/"]').click();
+  await waitForPage(page, '/contact/');
+  await mainFrame(page).locator('#name').fill('Ana');
+  await mainFrame(page).locator('#message').fill('Two lanterns, please');
+  await mainFrame(page).locator('button[type="submit"]').click();
+  await page.waitForFunction(
+    () =>
+      document
+        .querySelector<HTMLIFrameElement>('iframe[data-testid="main-web-view"]')
+        ?.contentDocument?.URL.includes('name=Ana') === true,
+  );
+  expect(new URL(await frameUrl(page)).searchParams.get('message')).toBe('Two lanterns, please');
+  // One more page in the web view's history, none in the tab's.
+  await page.keyboard.press('Escape');
+  await page.waitForFunction(
+    () =>
+      document.querySelector<HTMLIFrameElement>('iframe[data-testid="main-web-view"]')
+        ?.contentDocument?.location.search === '',
+  );
+  await waitForPage(page, '/contact/');
 });
 
 it('walks back through the pages with Escape, and the browser’s back asks the app too', async () => {
