@@ -98,6 +98,7 @@ export class FrameDriver {
   private watchStarted = 0;
   private finished = false;
   private startReported = false;
+  private waitingForHead: string[] = [];
   private crossOriginNoted = new Set<string>();
   private nextWindowId = 1;
   readonly host: BridgeHost;
@@ -297,6 +298,7 @@ export class FrameDriver {
     }
     this.frameWindow = frameWindow;
     this.frameDocument = doc;
+    this.waitingForHead = [];
     this.finished = false;
     this.instrument(frameWindow);
     this.handlers.onLoadStart?.(this.controller, url);
@@ -382,10 +384,33 @@ export class FrameDriver {
 
   // --- inside the page ---------------------------------------------------------------
 
-  /** Runs a script of the app in the page's global scope; failures stay in the page. */
+  /**
+   * Runs a script of the app in the page's global scope; failures stay in the page. A page
+   * taken up at its very start has no head yet, which scripts that add styles need: they
+   * wait for it, in order.
+   */
   private run(script: string): void {
     const frameWindow = this.frameWindow;
     if (!frameWindow) return;
+    const doc = frameWindow.document;
+    if (doc.head === null || this.waitingForHead.length > 0) {
+      this.waitingForHead.push(script);
+      if (this.waitingForHead.length === 1) {
+        const observer = new frameWindow.MutationObserver(() => {
+          if (doc.head === null) return;
+          observer.disconnect();
+          const scripts = this.waitingForHead.splice(0);
+          if (this.frameDocument === doc)
+            for (const queued of scripts) this.evalIn(frameWindow, queued);
+        });
+        observer.observe(doc, { childList: true, subtree: true });
+      }
+      return;
+    }
+    this.evalIn(frameWindow, script);
+  }
+
+  private evalIn(frameWindow: FrameWindow, script: string): void {
     try {
       frameWindow.eval(script);
     } catch (error) {
