@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { DEFAULT_BUILD_DIR } from '../preview/build';
 import { DEMO_SITE_DIR } from '../preview/server';
 import { launchChromium } from '../test-support/chromium';
+import { html, startServer } from '../test-support/http-server';
 import {
   BUILD_TIMEOUT_MS,
   FLOW_TIMEOUT_MS,
@@ -228,4 +229,31 @@ it('saves a blob made in the page with the same bytes, and a file the server sen
   );
   expect(await frameUrl(page)).toBe(`${app.siteUrl}downloads/`);
   await screenshot(page, 'vistamoor-10-downloads');
+});
+
+it('shows a page of another origin as the browser allows and says what it cannot apply', async () => {
+  const other = await startServer({ '/': html('<title>elsewhere</title><h1>Another site</h1>') });
+  try {
+    const { page, console: lines } = await openAtHome();
+    const frame = await (await page
+      .locator('iframe[data-testid="main-web-view"]')
+      .elementHandle())!.contentFrame();
+    await frame!.evaluate((url) => {
+      const link = Object.assign(document.createElement('a'), { href: url, id: 'elsewhere' });
+      link.textContent = 'elsewhere';
+      document.body.append(link);
+    }, `${other.origin}/`);
+    await mainFrame(page).locator('#elsewhere').click();
+    await mainFrame(page).locator('h1', { hasText: 'Another site' }).waitFor();
+    expect(lines.some((line) => line.startsWith(`[preview] ${other.origin} is another site`))).toBe(
+      true,
+    );
+    await expect(byTestId(page, 'error-view').count()).resolves.toBe(0);
+    await screenshot(page, 'vistamoor-11-other-origin');
+    // Keys pressed inside another site's page stay there; the browser's back still works.
+    await page.goBack();
+    await waitForPage(page, '/');
+  } finally {
+    await other.close();
+  }
 });

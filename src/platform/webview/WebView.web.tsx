@@ -175,7 +175,8 @@ export class FrameDriver {
 
   private replaceFrame(url: string, kind: NavigationKind, redirected = false): void {
     this.pending = { kind, url, redirected };
-    if (!sameOrigin(url)) this.startCrossOrigin(url, kind);
+    const crossOrigin = !sameOrigin(url);
+    if (crossOrigin) this.startCrossOrigin(url, kind);
     const target = this.iframe.contentWindow;
     if (!target) return;
     this.issuing = true;
@@ -187,7 +188,8 @@ export class FrameDriver {
     } finally {
       this.issuing = false;
     }
-    this.watchForCommit();
+    // Until the other site's page replaces it, the frame still shows the old page.
+    if (!crossOrigin) this.watchForCommit();
   }
 
   private reportStart(): void {
@@ -359,8 +361,9 @@ export class FrameDriver {
   /** Another site: only the start and the end of its load can be seen. */
   private startCrossOrigin(url: string, kind: NavigationKind): void {
     this.record(url, kind);
+    // No more scripts for the page that is leaving; its document stays known, so that it
+    // is not taken for a new page while it is still shown.
     this.frameWindow = null;
-    this.frameDocument = null;
     const origin = tryParseUrl(url)?.origin ?? url;
     if (!this.crossOriginNoted.has(origin)) {
       this.crossOriginNoted.add(origin);
@@ -459,7 +462,8 @@ export class FrameDriver {
     }
     frameWindow.addEventListener('pagehide', () => {
       // The page is leaving by a way no hook saw; take up whatever comes next.
-      if (this.frameDocument === pageDocument && this.watchTimer === null) this.watchForCommit();
+      const leaving = this.frameDocument === pageDocument && this.watchTimer === null;
+      if (leaving && (this.pending === null || sameOrigin(this.pending.url))) this.watchForCommit();
     });
     this.wrapWindowOpen(frameWindow);
     this.forwardKeys(frameWindow);
