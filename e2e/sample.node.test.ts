@@ -92,7 +92,10 @@ it('loads the page of each drawer row and bottom item, and the app bar title fol
   for (const [row, sitePath, expectedTitle] of drawerRows) {
     await byTestId(page, 'app-bar-menu').click();
     await byTestId(page, `drawer-row-${row}`).waitFor();
-    if (row === 1) await screenshot(page, 'sample-04-drawer');
+    if (row === 1) {
+      await sleep(400); // the drawer slides in
+      await screenshot(page, 'sample-04-drawer');
+    }
     await byTestId(page, `drawer-row-${row}`).click();
     await waitForPage(page, sitePath);
     await expect(title.innerText()).resolves.toBe(expectedTitle);
@@ -139,7 +142,10 @@ it('opens "_blank" links and window.open in the popup dialog, which window.close
     await mainFrame(page).locator(`#${id}`).click();
     await byTestId(page, 'popup-dialog').waitFor();
     await popupFrame.locator('#button-close').waitFor();
-    if (id === 'link-blank') await screenshot(page, 'sample-07-popup');
+    if (id === 'link-blank') {
+      await sleep(400); // the dialog fades in
+      await screenshot(page, 'sample-07-popup');
+    }
     await popupFrame.locator('#button-close').click();
     await byTestId(page, 'popup-dialog').waitFor({ state: 'detached' });
     expect(await frameUrl(page)).toBe(`${app.siteUrl}links/`);
