@@ -7,10 +7,9 @@
 // The frame is always navigated by replacement, so its pages never enter the tab's
 // history: the browser's back button stays the app's back action (see backButton.web.ts),
 // and the web view keeps its own list of pages for can-go-back and go-back.
-import { memo, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { memo, useEffect, useRef, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { FRAME_ACTIVATION_EVENT } from '../backButton.web';
-import { toColorString } from '../../settings/reads';
 import { tryParseUrl } from '../../url';
 import { BridgeHost } from './bridge_host';
 import { pageScripts } from './page_scripts';
@@ -33,7 +32,6 @@ const START_PROGRESS = 10;
 const INTERACTIVE_PROGRESS = 70;
 const COMMIT_POLL_MS = 4;
 const COMMIT_WATCH_LIMIT_MS = 60_000;
-const PULL_DISTANCE_PX = 80;
 
 /**
  * A server that wants the page scripts in place before the page's own scripts run puts
@@ -108,7 +106,6 @@ export class FrameDriver {
     private readonly iframe: HTMLIFrameElement,
     private readonly options: WebViewOptions,
     private readonly handlers: WebViewHandlers,
-    private readonly onPull: (() => void) | null,
   ) {
     this.host = new BridgeHost((script) => this.run(script));
     this.controller = {
@@ -467,7 +464,6 @@ export class FrameDriver {
     });
     this.wrapWindowOpen(frameWindow);
     this.forwardKeys(frameWindow);
-    if (this.onPull) this.watchPull(frameWindow, this.onPull);
   }
 
   private decide(url: string): boolean {
@@ -555,8 +551,12 @@ export class FrameDriver {
   private onNavigate(event: NavigateEvent): void {
     if (this.issuing || !event.cancelable || event.destination.sameDocument) return;
     if (event.navigationType === 'traverse' || event.navigationType === 'reload') return;
-    if (event.formData) return;
     const url = event.destination.url;
+    if (event.formData) {
+      // A posted form goes as the browser sends it (form.submit() fires no submit event).
+      if (!this.decide(url)) event.preventDefault();
+      return;
+    }
     event.preventDefault();
     if (event.downloadRequest !== null) {
       this.handlers.onDownloadStart?.(this.controller, { url });
@@ -613,55 +613,27 @@ export class FrameDriver {
       });
     }
   }
-
-  /** Pulling the page down by touch at its top runs the refresh action. */
-  private watchPull(frameWindow: FrameWindow, onPull: () => void): void {
-    let startY: number | null = null;
-    frameWindow.addEventListener(
-      'touchstart',
-      (event: TouchEvent) => {
-        startY = frameWindow.scrollY <= 0 ? (event.touches[0]?.clientY ?? null) : null;
-      },
-      { passive: true },
-    );
-    frameWindow.addEventListener(
-      'touchend',
-      (event: TouchEvent) => {
-        const endY = event.changedTouches[0]?.clientY;
-        if (startY !== null && endY !== undefined && endY - startY >= PULL_DISTANCE_PX) onPull();
-        startY = null;
-      },
-      { passive: true },
-    );
-  }
 }
 
 function WebViewFrame(props: WebViewProps): ReactElement {
   // The props of the first render are the web view's for its whole life, as on the phone.
   const { initialUrl, options, pullToRefreshController, handlers, testID } = props;
   const frame = useRef<HTMLIFrameElement>(null);
-  const [refreshing, setRefreshing] = useState(false);
-  const refresh = pullToRefreshController as RefreshController | null;
-  const pullEnabled = refresh !== null && refresh.options.enabled;
 
-  const onPull = useMemo(
-    () =>
-      pullEnabled
-        ? () => {
-            setRefreshing(true);
-            refresh.onRefresh();
-          }
-        : null,
+  useEffect(() => {
+    // The app's refresh action does nothing on this platform, so a pull gesture would
+    // leave its indicator turning: the preview offers none, and has nothing to hide.
+    const refresh = pullToRefreshController as RefreshController | null;
+    if (!refresh) return;
+    console.info('[preview] pull-to-refresh: no pull gesture in a browser');
+    return refresh.attach(() => {});
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
-  );
-
-  useEffect(() => refresh?.attach(() => setRefreshing(false)), [refresh]);
+  }, []);
 
   useEffect(() => {
     const iframe = frame.current;
     if (!iframe) return;
-    const driver = new FrameDriver(iframe, options, handlers, onPull);
+    const driver = new FrameDriver(iframe, options, handlers);
     console.info(`[preview] web view: ${UNAPPLIED_OPTIONS}`);
     driver.start(initialUrl);
     return () => driver.dispose();
@@ -669,8 +641,6 @@ function WebViewFrame(props: WebViewProps): ReactElement {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const color = refresh ? toColorString(refresh.options.color) : undefined;
-  const background = refresh ? toColorString(refresh.options.backgroundColor) : undefined;
   return (
     <View style={styles.fill}>
       <iframe
@@ -679,13 +649,6 @@ function WebViewFrame(props: WebViewProps): ReactElement {
         data-testid={testID}
         style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
       />
-      {refreshing ? (
-        <View style={styles.indicatorRow} pointerEvents="none" testID="pull-to-refresh">
-          <View style={[styles.indicator, { backgroundColor: background }]}>
-            <ActivityIndicator color={color} />
-          </View>
-        </View>
-      ) : null}
     </View>
   );
 }
@@ -699,13 +662,4 @@ export function WebView(props: WebViewProps): ReactElement {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  indicatorRow: { position: 'absolute', top: 12, left: 0, right: 0, alignItems: 'center' },
-  indicator: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    boxShadow: '0 1px 4px rgba(0, 0, 0, 0.3)',
-  },
 });
