@@ -7,7 +7,7 @@
 // The frame is always navigated by replacement, so its pages never enter the tab's
 // history: the browser's back button stays the app's back action (see backButton.web.ts),
 // and the web view keeps its own list of pages for can-go-back and go-back.
-import { memo, useEffect, useRef, type ReactElement } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FRAME_ACTIVATION_EVENT } from '../backButton.web';
 import { tryParseUrl } from '../../url';
@@ -630,7 +630,8 @@ function WebViewFrame(props: WebViewProps): ReactElement {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEffect(() => {
+  // Before the first paint, so the first page's request is not a frame late.
+  useLayoutEffect(() => {
     const iframe = frame.current;
     if (!iframe) return;
     const driver = new FrameDriver(iframe, options, handlers);
