@@ -201,4 +201,14 @@ it('asks before closing on a double back press and stays on "stay"', async () =>
   await page.getByText(settings.exit_on_double_click_cancel_btn_text!, { exact: true }).click();
   await dialog.waitFor({ state: 'detached' });
   expect(await frameUrl(page)).toBe(app.siteUrl);
+
+  // The back action while the dialog is open closes it, as "stay" does, and asks nothing more.
+  await sleep(1100);
+  await page.keyboard.press('Escape');
+  await page.keyboard.press('Escape');
+  await dialog.waitFor();
+  await page.keyboard.press('Escape');
+  await dialog.waitFor({ state: 'detached' });
+  await sleep(300);
+  await expect(byTestId(page, 'exit-dialog').count()).resolves.toBe(0);
 });

@@ -14,6 +14,19 @@ interface ExitQuestion {
   answer: (confirmed: boolean) => void;
 }
 
+/** The exit question on screen, if any; kept outside React state for the back handler. */
+class OpenQuestion {
+  private question: ExitQuestion | null = null;
+  set(question: ExitQuestion): void {
+    this.question = question;
+  }
+  take(): ExitQuestion | null {
+    const question = this.question;
+    this.question = null;
+    return question;
+  }
+}
+
 export interface HomeScreenProps {
   settings: Settings;
   services?: HomeScreenServices;
@@ -27,13 +40,19 @@ export function HomeScreen({
   const [snackBar, setSnackBar] = useState<{ message: string; durationMs: number } | null>(null);
   const [exitQuestion, setExitQuestion] = useState<ExitQuestion | null>(null);
   const [popup, setPopup] = useState<CreateWindowRequest | null>(null);
+  // The exit question on screen, for the back action that arrives while it is open.
+  const [openExitQuestion] = useState(() => new OpenQuestion());
 
   // One state for the screen's life, initialised before the first build.
   const [state] = useState(() => {
     const ui: HomeScreenUi = {
       showSnackBar: (message, durationMs) => setSnackBar({ message, durationMs }),
       showExitDialog: (texts) =>
-        new Promise<boolean>((resolve) => setExitQuestion({ texts, answer: resolve })),
+        new Promise<boolean>((resolve) => {
+          const question = { texts, answer: resolve };
+          openExitQuestion.set(question);
+          setExitQuestion(question);
+        }),
       showPopup: (request) => setPopup(request),
       closePopup: () => setPopup(null),
     };
@@ -45,6 +64,14 @@ export function HomeScreen({
   useEffect(
     () =>
       backButton.subscribe(async () => {
+        // The back action closes an open exit dialog, as "stay" does. Where the dialog does
+        // not take the action itself (the browser's Escape), it would otherwise ask again.
+        const question = openExitQuestion.take();
+        if (question) {
+          setExitQuestion(null);
+          question.answer(false);
+          return false;
+        }
         const letSystemAct = await state._handleBackButton();
         // An open drawer takes the system's back action: it closes and the app stays.
         const scaffold = state.scaffold.current;
@@ -54,7 +81,7 @@ export function HomeScreen({
         }
         return letSystemAct;
       }),
-    [state],
+    [state, openExitQuestion],
   );
 
   return (
@@ -72,6 +99,7 @@ export function HomeScreen({
         <ExitDialog
           {...exitQuestion.texts}
           onAnswer={(confirmed) => {
+            openExitQuestion.take();
             setExitQuestion(null);
             exitQuestion.answer(confirmed);
           }}

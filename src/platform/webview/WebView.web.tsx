@@ -648,7 +648,15 @@ function WebViewFrame(props: WebViewProps): ReactElement {
         ref={frame}
         title="web view"
         data-testid={testID}
-        style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
+        // Opaque like the phone's web view: a page without a background of its own is white,
+        // not the app behind the frame.
+        style={{
+          border: 0,
+          width: '100%',
+          height: '100%',
+          display: 'block',
+          backgroundColor: '#ffffff',
+        }}
       />
     </View>
   );
