@@ -316,7 +316,8 @@ export function nativeConfig(settings: Settings, build: BuildFile, logo: Logo): 
         },
       ],
       ['react-native-permissions', { iosPermissions: ios.handlers }],
-      'expo-font',
+      // Built into the native app, so the icons are there from the first frame.
+      ['expo-font', { fonts: ['./assets/fonts/MaterialIconsOutlined.ttf'] }],
     ],
   };
 }

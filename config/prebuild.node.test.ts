@@ -13,13 +13,15 @@ const run = promisify(execFile);
 const root = path.join(__dirname, '..');
 // What `expo prebuild` reads: the config and what it loads, one build folder, the libraries.
 const PROJECT_FILES = ['package.json', 'app.config.ts', 'build-dir.js', 'tsconfig.json'];
-const PROJECT_DIRS = ['config', path.join('src', 'settings')];
+const PROJECT_DIRS = ['config', path.join('src', 'settings'), path.join('assets', 'fonts')];
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 interface Generated {
   manifest: Manifest;
   appName: string | undefined;
   splashColour: string | undefined;
+  /** Fonts built into the app. */
+  fonts: string[];
 }
 
 let scratch: string;
@@ -55,6 +57,7 @@ async function prebuild(build: string): Promise<Generated> {
     ),
     appName: await valueOf('strings.xml', 'app_name'),
     splashColour: await valueOf('colors.xml', 'splashscreen_background'),
+    fonts: await readdir(path.join(res, 'assets', 'fonts')).catch(() => []),
   };
 }
 
@@ -138,6 +141,7 @@ describe('the generated Android project', () => {
     expect(app.appName).toBe('Vistamoor');
     expect(app.manifest.manifest.application?.[0]?.$['android:label']).toBe('@string/app_name');
     expect(app.splashColour).toBe('#ffffff');
+    expect(app.fonts).toEqual(['MaterialIconsOutlined.ttf']);
 
     const { requested, blocked } = permissionsOf(app);
     expect(requested).toEqual(DOWNLOADS);
