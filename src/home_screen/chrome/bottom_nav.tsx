@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 import {
@@ -11,6 +11,7 @@ import {
 } from '../../settings/reads';
 import type { ChromeContext } from '../context';
 import { Glyph } from './icon';
+import { sameRecords, useStableCallback } from './stable';
 
 export interface BottomNavItem {
   title: string;
@@ -74,12 +75,7 @@ interface Route {
  * goes to the latest build's action.
  */
 export function BottomNav({ onTap, ...shown }: BottomNavProps): ReactElement {
-  const latestOnTap = useRef(onTap);
-  useLayoutEffect(() => {
-    latestOnTap.current = onTap;
-  });
-  const [tap] = useState(() => (index: number) => latestOnTap.current(index));
-  return <DrawnBar {...shown} onTap={tap} />;
+  return <DrawnBar {...shown} onTap={useStableCallback(onTap)} />;
 }
 
 const DrawnBar = memo(function DrawnBar({
@@ -120,13 +116,7 @@ function sameBar(a: BottomNavProps, b: BottomNavProps): boolean {
     a.backgroundColor === b.backgroundColor &&
     a.activeColor === b.activeColor &&
     a.inactiveColor === b.inactiveColor &&
-    a.items.length === b.items.length &&
-    a.items.every(
-      (item, i) =>
-        item.title === b.items[i]?.title &&
-        item.glyph === b.items[i]?.glyph &&
-        item.accessibilityLabel === b.items[i]?.accessibilityLabel,
-    )
+    sameRecords(a.items, b.items)
   );
 }
 

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
 import {
@@ -15,6 +15,7 @@ import {
 import type { ChromeContext } from '../context';
 import { Glyph } from './icon';
 import { useScaffold } from './Scaffold';
+import { sameRecords, useStableCallback } from './stable';
 
 const logoImage = require('@build/assets/logo_drawer_nav.png');
 
@@ -73,7 +74,12 @@ export function drawerNavView(screen: ChromeContext): ReactElement | null {
   );
 }
 
-export function DrawerNav({
+/** The drawer's content; it redraws only when what it shows has changed. */
+export function DrawerNav({ onSelect, ...shown }: DrawerNavProps): ReactElement {
+  return <DrawnDrawer {...shown} onSelect={useStableCallback(onSelect)} />;
+}
+
+const DrawnDrawer = memo(function DrawnDrawer({
   headerColor,
   headerTitleColor,
   headerTitle,
@@ -133,6 +139,18 @@ export function DrawerNav({
         />
       ))}
     </ScrollView>
+  );
+}, sameDrawer);
+
+function sameDrawer(a: DrawerNavProps, b: DrawerNavProps): boolean {
+  return (
+    a.onSelect === b.onSelect &&
+    a.headerColor === b.headerColor &&
+    a.headerTitleColor === b.headerTitleColor &&
+    a.headerTitle === b.headerTitle &&
+    a.headerSubtitle === b.headerSubtitle &&
+    a.logoWidth === b.logoWidth &&
+    sameRecords(a.items, b.items)
   );
 }
 
