@@ -2,50 +2,27 @@
 // no text selection, custom CSS and JavaScript, the exit dialog.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { PROJECT_DIR } from '../preview/build';
-import { launchChromium } from '../test-support/chromium';
 import {
-  BUILD_TIMEOUT_MS,
   FLOW_TIMEOUT_MS,
   byTestId,
   frameUrl,
   mainFrame,
-  openApp,
+  previewSuite,
   screenshot,
   sleep,
-  startPreviewApp,
   waitForPage,
   type AppPage,
-  type PreviewApp,
 } from './support';
 
 const SETTINGS_FILE = path.join(PROJECT_DIR, 'builds', 'sample', 'settings.json');
 const settings = JSON.parse(readFileSync(SETTINGS_FILE, 'utf8')) as Record<string, string>;
 
-let app: PreviewApp;
-let browser: Browser;
-const opened: AppPage[] = [];
-
-beforeAll(async () => {
-  [app, browser] = await Promise.all([
-    startPreviewApp('e2e-sample', SETTINGS_FILE),
-    launchChromium(),
-  ]);
-}, BUILD_TIMEOUT_MS);
-
-afterEach(async () => {
-  await Promise.all(opened.splice(0).map((session) => session.context.close()));
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const suite = previewSuite('e2e-sample', SETTINGS_FILE);
 
 async function openAtHome(prepare?: (page: Page) => Promise<void>): Promise<AppPage> {
-  const session = await openApp(browser, app, prepare);
-  opened.push(session);
+  const session = await suite.open(prepare);
   await waitForPage(session.page, '/');
   return session;
 }
@@ -53,13 +30,12 @@ async function openAtHome(prepare?: (page: Page) => Promise<void>): Promise<AppP
 jest.setTimeout(FLOW_TIMEOUT_MS);
 
 it('shows the splash screen for its time, then the cover again on every navigation', async () => {
-  const session = await openApp(browser, app, async (p) => {
-    await p.route(`${app.siteUrl}shop/`, async (route) => {
+  const session = await suite.open(async (p) => {
+    await p.route(`${suite.app.siteUrl}shop/`, async (route) => {
       await sleep(1500);
       await route.continue();
     });
   });
-  opened.push(session);
   const { page, startedAt } = session;
   await byTestId(page, 'splash-screen').waitFor();
   await screenshot(page, 'sample-01-splash');
@@ -127,7 +103,7 @@ it('sends the deny-listed site and other applications out, and the page stays', 
     await mainFrame(page).locator(`#${id}`).click();
     await sleep(300);
     expect(lines).toContain(`[preview] handed to another application: ${href}`);
-    expect(await frameUrl(page)).toBe(`${app.siteUrl}links/`);
+    expect(await frameUrl(page)).toBe(`${suite.app.siteUrl}links/`);
   }
   await screenshot(page, 'sample-06-links-sent-out');
 });
@@ -148,7 +124,7 @@ it('opens "_blank" links and window.open in the popup dialog, which window.close
     }
     await popupFrame.locator('#button-close').click();
     await byTestId(page, 'popup-dialog').waitFor({ state: 'detached' });
-    expect(await frameUrl(page)).toBe(`${app.siteUrl}links/`);
+    expect(await frameUrl(page)).toBe(`${suite.app.siteUrl}links/`);
   }
 });
 
@@ -200,7 +176,7 @@ it('asks before closing on a double back press and stays on "stay"', async () =>
   await screenshot(page, 'sample-09-exit-dialog');
   await page.getByText(settings.exit_on_double_click_cancel_btn_text!, { exact: true }).click();
   await dialog.waitFor({ state: 'detached' });
-  expect(await frameUrl(page)).toBe(app.siteUrl);
+  expect(await frameUrl(page)).toBe(suite.app.siteUrl);
 
   // The back action while the dialog is open closes it, as "stay" does, and asks nothing more.
   await sleep(1100);

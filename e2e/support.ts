@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { Browser, BrowserContext, FrameLocator, Locator, Page } from 'playwright-core';
 import { PROJECT_DIR, prepareBuild, previewPaths } from '../preview/build';
 import { SITE_PATH, startPreviewServer } from '../preview/server';
+import { launchChromium } from '../test-support/chromium';
 
 export const OUTPUT_DIR = path.join(PROJECT_DIR, 'e2e-output');
 /** Building the export dominates; the flows themselves take seconds. */
@@ -113,4 +114,45 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 
 export function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+export interface PreviewSuite {
+  /** The preview of this test file, once beforeAll has built it. */
+  readonly app: PreviewApp;
+  /** A fresh browser context on the app, closed after the test. */
+  open(prepare?: (page: Page) => Promise<void>): Promise<AppPage>;
+}
+
+/** One test file's preview: built and served once, with a browser, and cleaned up after. */
+export function previewSuite(name: string, settingsFile: string): PreviewSuite {
+  let app: PreviewApp | undefined;
+  let browser: Browser | undefined;
+  const opened: AppPage[] = [];
+
+  beforeAll(async () => {
+    [app, browser] = await Promise.all([startPreviewApp(name, settingsFile), launchChromium()]);
+  }, BUILD_TIMEOUT_MS);
+  afterEach(async () => {
+    await Promise.all(opened.splice(0).map((session) => session.context.close()));
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await app?.close();
+  });
+
+  const started = () => {
+    if (!app || !browser) throw new Error(`The preview ${name} has not started`);
+    return { app, browser };
+  };
+  return {
+    get app() {
+      return started().app;
+    },
+    async open(prepare) {
+      const { app: running, browser: chromium } = started();
+      const session = await openApp(chromium, running, prepare);
+      opened.push(session);
+      return session;
+    },
+  };
 }

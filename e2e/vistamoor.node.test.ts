@@ -2,58 +2,29 @@
 // retry, links that leave the app, downloads and the back action.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
 import { DEFAULT_BUILD_DIR } from '../preview/build';
 import { DEMO_SITE_DIR } from '../preview/server';
-import { launchChromium } from '../test-support/chromium';
 import { html, startServer } from '../test-support/http-server';
 import {
-  BUILD_TIMEOUT_MS,
   FLOW_TIMEOUT_MS,
   byTestId,
   frameUrl,
   mainFrame,
-  openApp,
+  previewSuite,
   screenshot,
   sleep,
-  startPreviewApp,
   waitForPage,
   type AppPage,
-  type PreviewApp,
 } from './support';
 
 const settings = JSON.parse(
   readFileSync(path.join(DEFAULT_BUILD_DIR, 'settings.json'), 'utf8'),
 ) as Record<string, string>;
 
-let app: PreviewApp;
-let browser: Browser;
-const opened: AppPage[] = [];
-
-beforeAll(async () => {
-  [app, browser] = await Promise.all([
-    startPreviewApp('e2e-vistamoor', path.join(DEFAULT_BUILD_DIR, 'settings.json')),
-    launchChromium(),
-  ]);
-}, BUILD_TIMEOUT_MS);
-
-afterEach(async () => {
-  await Promise.all(opened.splice(0).map((session) => session.context.close()));
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-
-async function open(prepare?: (page: Page) => Promise<void>): Promise<AppPage> {
-  const session = await openApp(browser, app, prepare);
-  opened.push(session);
-  return session;
-}
+const suite = previewSuite('e2e-vistamoor', path.join(DEFAULT_BUILD_DIR, 'settings.json'));
 
 async function openAtHome(): Promise<AppPage> {
-  const session = await open();
+  const session = await suite.open();
   await waitForPage(session.page, '/');
   return session;
 }
@@ -63,9 +34,9 @@ jest.setTimeout(FLOW_TIMEOUT_MS);
 it('shows the splash screen for its time, then the loading cover until the page is far enough', async () => {
   let release: () => void = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
-  const { page, startedAt } = await open(async (p) => {
+  const { page, startedAt } = await suite.open(async (p) => {
     // The site's home page answers only when the test says so.
-    await p.route(`${app.siteUrl}`, async (route) => {
+    await p.route(`${suite.app.siteUrl}`, async (route) => {
       await held;
       await route.continue();
     });
@@ -87,8 +58,8 @@ it('shows the splash screen for its time, then the loading cover until the page 
 });
 
 it('shows the error view with the settings’ texts when the site fails, and retry loads it', async () => {
-  const { page } = await open(async (p) => {
-    await p.route(`${app.siteUrl}`, (route) => route.abort('connectionrefused'));
+  const { page } = await suite.open(async (p) => {
+    await p.route(`${suite.app.siteUrl}`, (route) => route.abort('connectionrefused'));
   });
   await byTestId(page, 'error-view').waitFor();
   await expect(byTestId(page, 'error-view').innerText()).resolves.toContain(settings.error_message);
@@ -97,7 +68,7 @@ it('shows the error view with the settings’ texts when the site fails, and ret
   );
   await screenshot(page, 'vistamoor-04-error-view');
 
-  await page.unroute(`${app.siteUrl}`);
+  await page.unroute(`${suite.app.siteUrl}`);
   await byTestId(page, 'retry-button').click();
   await waitForPage(page, '/');
   await byTestId(page, 'error-view').waitFor({ state: 'detached' });
@@ -124,7 +95,7 @@ it('hands links of other applications to the system, and the page stays', async 
     await mainFrame(page).locator(`#${id}`).click();
     await sleep(200);
     expect(lines).toContain(`[preview] handed to another application: ${href}`);
-    expect(await frameUrl(page)).toBe(`${app.siteUrl}links/`);
+    expect(await frameUrl(page)).toBe(`${suite.app.siteUrl}links/`);
   }
   await screenshot(page, 'vistamoor-07-links');
 });
@@ -192,12 +163,12 @@ it('walks back through the pages with Escape, and the browser’s back asks the 
   await sleep(300);
   // At the start of the history the phone would close the app; the tab stays.
   expect(lines).toContain('[preview] back at the start: the app would close now');
-  expect(page.url()).toBe(`${app.origin}/`);
-  expect(await frameUrl(page)).toBe(app.siteUrl);
+  expect(page.url()).toBe(`${suite.app.origin}/`);
+  expect(await frameUrl(page)).toBe(suite.app.siteUrl);
 });
 
 it('saves a blob made in the page with the same bytes, and a file the server sends as an attachment', async () => {
-  const { page } = await open(async (p) => {
+  const { page } = await suite.open(async (p) => {
     // Headless Chromium has no directory picker to answer; the plain download is the
     // preview's fallback.
     await p.addInitScript(() => {
@@ -227,7 +198,7 @@ it('saves a blob made in the page with the same bytes, and a file the server sen
   expect(readFileSync((await fileDownload.path()) as string)).toEqual(
     readFileSync(path.join(DEMO_SITE_DIR, 'files', 'price-list.csv')),
   );
-  expect(await frameUrl(page)).toBe(`${app.siteUrl}downloads/`);
+  expect(await frameUrl(page)).toBe(`${suite.app.siteUrl}downloads/`);
   await screenshot(page, 'vistamoor-10-downloads');
 });
 
