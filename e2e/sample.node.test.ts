@@ -9,6 +9,7 @@ import {
   byTestId,
   frameUrl,
   mainFrame,
+  expectHandedOut,
   previewSuite,
   screenshot,
   sleep,
@@ -98,13 +99,7 @@ it('sends the deny-listed site and other applications out, and the page stays', 
   const { page, console: lines } = await openAtHome();
   await mainFrame(page).locator('a[href="/site/links/"]').click();
   await waitForPage(page, '/links/');
-  for (const id of ['link-other-site', 'link-tel']) {
-    const href = await mainFrame(page).locator(`#${id}`).getAttribute('href');
-    await mainFrame(page).locator(`#${id}`).click();
-    await sleep(300);
-    expect(lines).toContain(`[preview] handed to another application: ${href}`);
-    expect(await frameUrl(page)).toBe(`${suite.app.siteUrl}links/`);
-  }
+  await expectHandedOut(page, lines, ['link-other-site', 'link-tel'], `${suite.app.siteUrl}links/`);
   await screenshot(page, 'sample-06-links-sent-out');
 });
 

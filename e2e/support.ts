@@ -156,3 +156,23 @@ export function previewSuite(name: string, settingsFile: string): PreviewSuite {
     },
   };
 }
+
+/**
+ * Clicks each link of the page by its id and checks that it went to another application
+ * (the preview's launcher says so) while the frame stayed on `stayUrl`.
+ */
+export async function expectHandedOut(
+  page: Page,
+  consoleLines: readonly string[],
+  ids: readonly string[],
+  stayUrl: string,
+): Promise<void> {
+  for (const id of ids) {
+    const link = mainFrame(page).locator(`#${id}`);
+    const href = await link.getAttribute('href');
+    await link.click();
+    await sleep(300);
+    expect(consoleLines).toContain(`[preview] handed to another application: ${href}`);
+    expect(await frameUrl(page)).toBe(stayUrl);
+  }
+}

@@ -10,6 +10,7 @@ import {
   byTestId,
   frameUrl,
   mainFrame,
+  expectHandedOut,
   previewSuite,
   screenshot,
   sleep,
@@ -90,13 +91,12 @@ it('hands links of other applications to the system, and the page stays', async 
   const { page, console: lines } = await openAtHome();
   await mainFrame(page).locator('a[href="/site/links/"]').click();
   await waitForPage(page, '/links/');
-  for (const id of ['link-tel', 'link-mail', 'link-intent']) {
-    const href = await mainFrame(page).locator(`#${id}`).getAttribute('href');
-    await mainFrame(page).locator(`#${id}`).click();
-    await sleep(200);
-    expect(lines).toContain(`[preview] handed to another application: ${href}`);
-    expect(await frameUrl(page)).toBe(`${suite.app.siteUrl}links/`);
-  }
+  await expectHandedOut(
+    page,
+    lines,
+    ['link-tel', 'link-mail', 'link-intent'],
+    `${suite.app.siteUrl}links/`,
+  );
   await screenshot(page, 'vistamoor-07-links');
 });
 
