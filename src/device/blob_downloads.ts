@@ -5,6 +5,7 @@ import { textAssets } from '../platform/assets';
 import { isPlatformError } from '../platform/errors';
 import { fileDialog } from '../platform/fileDialog';
 import { FILE_ALREADY_EXISTS } from '../platform/fileDialog.shared';
+import { inDocumentScript } from '../platform/webview/page_scripts/bridge';
 import type { JavaScriptHandler, WebViewController } from '../platform/webview/types';
 import { requestPermission } from './permissions';
 
@@ -15,28 +16,37 @@ export const BLOB_URL_PLACEHOLDER = 'blobUrlPlaceholder';
 const BLOB_SCRIPT: number | string = require('../../assets/base64.js');
 
 /**
- * The reader's placeholder stands inside a string literal. A "blob:" URL never holds a
- * quote, a backslash or a line break; a "data:" URL may, and there they are escaped the way
- * the URL itself allows (percent-encoded), so the text stays one literal.
+ * The reader with the URL in place of its placeholder. The page chose that URL, so it goes
+ * in as a safe literal: every character that could end a string literal of any kind or
+ * start a substitution is an escape, and the literal still holds the URL unchanged.
  */
 export function blobScriptFor(script: string, url: string): string {
-  const safe = url.startsWith('data:')
-    ? url.replace(/['"`\\\r\n\u2028\u2029<]/g, percentEncoded)
-    : url;
-  return script.split(BLOB_URL_PLACEHOLDER).join(safe);
+  return script.split(BLOB_URL_PLACEHOLDER).join(literalBody(url));
 }
 
-function percentEncoded(character: string): string {
-  const code = character.charCodeAt(0);
-  return code < 0x80
-    ? `%${code.toString(16).toUpperCase().padStart(2, '0')}`
-    : encodeURI(character);
+function literalBody(text: string): string {
+  return text.replace(
+    /[^A-Za-z0-9:/.,;_~%?#=&+@!()*[\]-]/g,
+    (character) => `\\u${character.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
 }
 
-/** The blob branch of the download-start handler: runs the reader in the page. */
-export async function downloadBlobUrl(controller: WebViewController, url: string): Promise<void> {
-  const script = await textAssets.loadTextAsset(BLOB_SCRIPT);
-  await controller.evaluateJavascript(blobScriptFor(script, url));
+/**
+ * The blob branch of the download-start handler: runs the reader in the page, and only in
+ * the document that asked for it (the web view may show another one by then).
+ */
+export async function downloadBlobUrl(
+  controller: WebViewController,
+  url: string,
+  documentId?: string,
+): Promise<void> {
+  if (!/^(blob|data):/i.test(url)) throw new Error('Not a blob or data URL');
+  const script = blobScriptFor(await textAssets.loadTextAsset(BLOB_SCRIPT), url);
+  await controller.evaluateJavascript(
+    documentId === undefined
+      ? `if (window.AppBridge) {\n${script}\n}\ntrue;`
+      : inDocumentScript(documentId, script),
+  );
 }
 
 /** The body of "blobToBase64Handler": starts the save and answers the page at once. */

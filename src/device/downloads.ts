@@ -48,6 +48,7 @@ export async function handleDownloadStart(
   screen: HomeScreenContext,
   controller: WebViewController,
   url: string,
+  documentId?: string,
 ): Promise<void> {
   if (!readFlag(screen.settings, 'allow_in_app_file_downloading', '1')) {
     if (!(await urlLauncher.openExternal(url))) throw new Error('Could not launch url');
@@ -55,7 +56,7 @@ export async function handleDownloadStart(
   }
   // A page's in-memory file cannot be fetched from outside the page; the reader gets it.
   if (url.startsWith('blob:') || url.startsWith('data:')) {
-    await downloadBlobUrl(controller, url);
+    await downloadBlobUrl(controller, url, documentId);
     return;
   }
   const cookies = await cookieStore.getCookies(url);

@@ -26,6 +26,7 @@ import {
   readFlag,
   readInteger,
   readList,
+  readOptional,
   readText,
   toColorString,
   type Settings,
@@ -36,6 +37,7 @@ import { bottomNavView } from './chrome/bottom_nav';
 import { drawerNavView } from './chrome/drawer_nav';
 import { Scaffold, type ScaffoldHandle } from './chrome/Scaffold';
 import type { ChromeContext } from './context';
+import { ownSiteOf } from './own_site';
 import { customCssScript, customJsScript, TEXT_SELECTION_SCRIPT } from './injections';
 import {
   decideNavigation,
@@ -132,6 +134,7 @@ export class HomeScreenState implements ChromeContext {
       readFlag(settings, 'allow_in_app_camera_access', '1') ||
       readFlag(settings, 'allow_in_app_microphone_access', '1');
     return {
+      trustedSite: ownSiteOf(settings),
       cacheEnabled: readFlag(settings, 'resource_caching', '1'),
       userAgent: readText(settings, 'custom_user_agent'),
       javaScriptCanOpenWindowsAutomatically: popups,
@@ -344,7 +347,7 @@ export class HomeScreenState implements ChromeContext {
   }
 
   private mode() {
-    return externalLinkMode(this.settings.open_external_url_only);
+    return externalLinkMode(readOptional(this.settings, 'open_external_url_only'));
   }
 
   /** Answers at once; the hand-over to another application follows the answer. */

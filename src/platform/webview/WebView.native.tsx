@@ -14,7 +14,6 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 import { toColorString } from '../../settings/reads';
 import { BridgeHost } from './bridge_host';
-import { pageScripts } from './page_scripts';
 import { attachReservedHandlers, type PageState } from './reserved_handlers';
 import type { RefreshController } from './pull_to_refresh';
 import type { WebViewController, WebViewProps } from './types';
@@ -29,7 +28,8 @@ function WebViewImpl(props: WebViewProps): ReactElement {
   const nextWindowId = useRef(1);
 
   const host = useMemo(
-    () => new BridgeHost((script) => webView.current?.injectJavaScript(script)),
+    () =>
+      new BridgeHost((script) => webView.current?.injectJavaScript(script), options.trustedSite),
     [],
   );
   const controller = useMemo<WebViewController>(
@@ -52,7 +52,7 @@ function WebViewImpl(props: WebViewProps): ReactElement {
     }),
     [host],
   );
-  const scripts = useMemo(() => pageScripts(host.token), [host]);
+  const scripts = host.pageScript;
 
   useEffect(() => {
     attachReservedHandlers(host, controller, handlers);
@@ -99,7 +99,11 @@ function WebViewImpl(props: WebViewProps): ReactElement {
         const { url, code, description } = event.nativeEvent;
         handlers.onReceivedError?.(controller, url ?? null, code, description);
       }}
-      onMessage={(event: WebViewMessageEvent) => host.handleMessage(event.nativeEvent.data)}
+      // The sender: the sending frame's origin (or the page's URL) on Android, the page's
+      // URL on iOS.
+      onMessage={(event: WebViewMessageEvent) =>
+        host.handleMessage(event.nativeEvent.data, event.nativeEvent.url)
+      }
       injectedJavaScriptBeforeContentLoaded={scripts}
       injectedJavaScript={scripts}
       // Without multiple windows, "_blank" links and window.open load in this view and so

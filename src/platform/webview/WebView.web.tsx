@@ -12,7 +12,6 @@ import { StyleSheet, View } from 'react-native';
 import { FRAME_ACTIVATION_EVENT } from '../backButton.web';
 import { tryParseUrl } from '../../url';
 import { BridgeHost } from './bridge_host';
-import { pageScripts } from './page_scripts';
 import type { RefreshController } from './pull_to_refresh';
 import { attachReservedHandlers } from './reserved_handlers';
 import type { WebViewController, WebViewHandlers, WebViewOptions, WebViewProps } from './types';
@@ -107,7 +106,7 @@ export class FrameDriver {
     private readonly options: WebViewOptions,
     private readonly handlers: WebViewHandlers,
   ) {
-    this.host = new BridgeHost((script) => this.run(script));
+    this.host = new BridgeHost((script) => this.run(script), options.trustedSite);
     this.controller = {
       loadUrl: async ({ url }) => {
         if (url === this.currentUrl()) this.reloadFrame();
@@ -420,7 +419,7 @@ export class FrameDriver {
 
   private runPageScripts(frameWindow: FrameWindow): void {
     try {
-      const body = new frameWindow.Function('window', pageScripts(this.host.token));
+      const body = new frameWindow.Function('window', this.host.pageScript);
       body.call(frameWindow, asTopWindow(frameWindow));
     } catch (error) {
       console.warn('[preview] the page scripts could not run:', error);
@@ -443,8 +442,9 @@ export class FrameDriver {
         // Delivered later, as a message from the phone's page is.
         postMessage: (data: unknown) => {
           const text = String(data);
+          const sender = pageDocument.URL;
           setTimeout(() => {
-            if (this.frameDocument === pageDocument) host.handleMessage(text);
+            if (this.frameDocument === pageDocument) host.handleMessage(text, sender);
           }, 0);
         },
       }),
