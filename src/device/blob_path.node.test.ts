@@ -394,7 +394,9 @@ describe('the blob reader', () => {
     mockAssetDelayMs = 300;
     const session = await openPage();
     try {
-      await session.page.evaluate(`(${CLICK_AND_REVOKE})({ size: 64, type: 'text/plain', pattern: 'all' })`);
+      // A "data:" URL reads the same in any document, a "blob:" one only in its own.
+      await session.page.evaluate(`(() => { const a = document.createElement('a');
+        a.href = 'data:text/plain,asked'; document.body.appendChild(a); a.click(); })()`);
       await eventually(() => expect(session.downloadStarts).toHaveLength(1));
       await session.page.goto(`${server.origin}/other`);
       await new Promise((resolve) => setTimeout(resolve, 800));
