@@ -8,6 +8,18 @@ import { readList, readOptional, readText, type Settings } from '../settings/rea
 import { tryParseUrl } from '../url';
 import { externalLinkMode } from './link_policy';
 
+/**
+ * The link rule list: the non-empty items of `allowed_external_urls`, and in allow-list
+ * mode the domain of `app_url` last.
+ */
+export function linkRuleListOf(settings: Settings): string[] {
+  const rules = readList(settings, 'allowed_external_urls').filter((item) => item !== '');
+  if (readOptional(settings, 'open_external_url_only') === '1') {
+    rules.push(extractDomain(readText(settings, 'app_url')));
+  }
+  return rules;
+}
+
 const IPV4 = /^\d{1,3}(?:\.\d{1,3}){3}$/;
 
 export function ownSiteOf(settings: Settings): TrustedSite {

@@ -29,7 +29,7 @@ export const defaultServices: HomeScreenServices = {
   clock,
   timers,
   startBackgroundTasks(state: HomeScreenState) {
-    void checkOpenedFromNotification(state, launchNotification, timers).catch(
+    void checkOpenedFromNotification(state, launchNotification, timers, urlLauncher).catch(
       report('The notification launch check'),
     );
     void loadRestApi(state, {
@@ -46,7 +46,7 @@ export const defaultServices: HomeScreenServices = {
       onWebViewCreated(controller) {
         handlers.onWebViewCreated?.(controller);
         controller.addJavaScriptHandler(BLOB_HANDLER_NAME, blobToBase64Handler);
-        void checkForDeeplink(state, deepLinks).catch(report('The deep link'));
+        void checkForDeeplink(state, deepLinks, urlLauncher).catch(report('The deep link'));
       },
       onDownloadStart(controller, request) {
         void handleDownloadStart(state, controller, request.url, request.documentId).catch(report('The download'));

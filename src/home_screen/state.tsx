@@ -37,7 +37,7 @@ import { bottomNavView } from './chrome/bottom_nav';
 import { drawerNavView } from './chrome/drawer_nav';
 import { Scaffold, type ScaffoldHandle } from './chrome/Scaffold';
 import type { ChromeContext } from './context';
-import { ownSiteOf } from './own_site';
+import { linkRuleListOf, ownSiteOf } from './own_site';
 import { customCssScript, customJsScript, TEXT_SELECTION_SCRIPT } from './injections';
 import {
   decideNavigation,
@@ -106,13 +106,7 @@ export class HomeScreenState implements ChromeContext {
   initState(): void {
     const { settings } = this;
     this.currentUrl = readText(settings, 'app_url');
-    this.linkRuleList = [];
-    for (const item of readList(settings, 'allowed_external_urls')) {
-      if (item !== '') this.linkRuleList.push(item);
-    }
-    if (readFlag(settings, 'open_external_url_only', '1')) {
-      this.linkRuleList.push(extractDomain(this.currentUrl));
-    }
+    this.linkRuleList = linkRuleListOf(settings);
     if (readFlag(settings, 'enable_screenshot', '0')) void this.disableScreenshot();
     this.services.startBackgroundTasks?.(this);
     this.webOptions = this.buildWebOptions();
