@@ -40,7 +40,11 @@ export async function openAndroidPage(
   const page = await browser.newPage();
   const received: AndroidPage['received'] = [];
   const host: BridgeHost = new BridgeHost(
-    (script) => void page.mainFrame().evaluate(script).catch(() => {}),
+    (script) =>
+      void page
+        .mainFrame()
+        .evaluate(script)
+        .catch(() => {}),
     site,
   );
   await page.exposeBinding('__rnwMessage', ({ frame }, data: unknown) => {
@@ -54,7 +58,14 @@ export async function openAndroidPage(
 })();`);
   // Main frame only, as the library injects them.
   await page.addInitScript(`if (window.top === window) {\n${host.pageScript}\n}`);
-  page.on('load', () => void page.mainFrame().evaluate(host.pageScript).catch(() => {}));
+  page.on(
+    'load',
+    () =>
+      void page
+        .mainFrame()
+        .evaluate(host.pageScript)
+        .catch(() => {}),
+  );
   const controller: WebViewController = {
     loadUrl: async ({ url: next }) => void (await page.goto(next)),
     reload: async () => void (await page.reload()),

@@ -345,7 +345,7 @@ describe('how pages start downloads', () => {
 describe('the blob reader', () => {
   const otherSite = () => server.origin.replace('127.0.0.1', 'localhost');
 
-  it('runs no code of another site in the shop\'s page', async () => {
+  it("runs no code of another site in the shop's page", async () => {
     mockAssetDelayMs = 300;
     const page = await browser.newPage();
     await page.close();

@@ -49,7 +49,9 @@ export const defaultServices: HomeScreenServices = {
         void checkForDeeplink(state, deepLinks, urlLauncher).catch(report('The deep link'));
       },
       onDownloadStart(controller, request) {
-        void handleDownloadStart(state, controller, request.url, request.documentId).catch(report('The download'));
+        void handleDownloadStart(state, controller, request.url, request.documentId).catch(
+          report('The download'),
+        );
       },
       onPermissionRequest: (_controller, origin, resources) =>
         resourcePermissionHandler(state, origin, resources),

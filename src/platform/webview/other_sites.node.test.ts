@@ -112,10 +112,9 @@ describe('a page of another site', () => {
           }),
         `${otherSite()}/`,
       );
-      await page.frames()[1]!.evaluate(
-        (message) => (window as any).ReactNativeWebView.postMessage(message),
-        forged,
-      );
+      await page
+        .frames()[1]!
+        .evaluate((message) => (window as any).ReactNativeWebView.postMessage(message), forged);
       // The site's page goes, another site's page comes, in the same web view.
       await page.goto(`${otherSite()}/`);
       await page.evaluate(
