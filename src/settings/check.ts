@@ -135,11 +135,22 @@ function fails(read: () => unknown): boolean {
 
 export function checkSettings(table: Record<string, unknown>): SettingsProblem[] {
   const problems: SettingsProblem[] = [];
+  // Own keys only: the table may have a prototype of its own making (see below).
+  const own = (key: string) => Object.prototype.hasOwnProperty.call(table, key);
   const text = (key: string): string | undefined =>
-    typeof table[key] === 'string' ? (table[key] as string) : undefined;
+    own(key) && typeof table[key] === 'string' ? (table[key] as string) : undefined;
 
   for (const [key, value] of Object.entries(table)) {
-    if (!KNOWN_KEYS.includes(key)) {
+    if (key === '__proto__') {
+      // Bundled, the key is no entry: it makes its value the table's prototype.
+      problems.push({
+        key,
+        value: JSON.stringify(value),
+        rule: 'unknown key (bundled, it becomes the prototype of the table)',
+        severity: 'error',
+        failsAtRunTime: false,
+      });
+    } else if (!KNOWN_KEYS.includes(key)) {
       problems.push({
         key,
         value: String(value),
@@ -158,7 +169,7 @@ export function checkSettings(table: Record<string, unknown>): SettingsProblem[]
     }
   }
   for (const key of KNOWN_KEYS) {
-    if (!(key in table)) {
+    if (!own(key)) {
       problems.push({
         key,
         value: undefined,
