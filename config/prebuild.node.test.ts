@@ -22,6 +22,8 @@ interface Generated {
   splashColour: string | undefined;
   /** Fonts built into the app. */
   fonts: string[];
+  /** res/xml/backup_rules.xml and data_extraction_rules.xml. */
+  backupRules: string[];
 }
 
 let scratch: string;
@@ -58,6 +60,11 @@ async function prebuild(build: string): Promise<Generated> {
     appName: await valueOf('strings.xml', 'app_name'),
     splashColour: await valueOf('colors.xml', 'splashscreen_background'),
     fonts: await readdir(path.join(res, 'assets', 'fonts')).catch(() => []),
+    backupRules: await Promise.all(
+      ['backup_rules.xml', 'data_extraction_rules.xml'].map((file) =>
+        readFile(path.join(res, 'res', 'xml', file), 'utf8').catch(() => ''),
+      ),
+    ),
   };
 }
 
@@ -150,6 +157,20 @@ describe('the generated Android project', () => {
     const activity = mainActivity(app);
     expect(activity.orientation).toBe('unspecified');
     expect(activity.filters).toEqual([LAUNCHER]);
+  });
+
+  it.each(['vistamoor', 'sample'])("of %s: backups leave out the web view's data", (build) => {
+    const app = generated[build]!;
+    const application: Record<string, string | undefined> =
+      app.manifest.manifest.application?.[0]?.$ ?? {};
+    expect([
+      application['android:fullBackupContent'],
+      application['android:dataExtractionRules'],
+    ]).toEqual(['@xml/backup_rules', '@xml/data_extraction_rules']);
+    const [full, extraction] = app.backupRules;
+    expect(full!.match(/<exclude domain="root" path="app_webview\/" \/>/g)).toHaveLength(1);
+    // Android 12 and later: both the cloud backup and the transfer to a new device.
+    expect(extraction!.match(/<exclude domain="root" path="app_webview\/" \/>/g)).toHaveLength(2);
   });
 
   it('of the sample build: every feature, verified links and the scheme, portrait', () => {
