@@ -27,8 +27,6 @@ module.exports = {
       testPathIgnorePatterns: ['/node_modules/', '/dist', '/android/', '/ios/'],
       moduleNameMapper: {
         '^@build/(.*)$': '<rootDir>/builds/vistamoor/$1',
-        // Node has the browser's secure random source.
-        '^(.*)/secureRandom$': '$1/secureRandom.web.ts',
         '^(\\.{1,2}/)+url$': '<rootDir>/test-support/node-url.ts',
       },
     },

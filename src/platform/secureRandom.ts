@@ -1,3 +1,4 @@
+// The engine's secure random source: the browser's, and Node's for tools and tests.
 import { toHex, type RandomHex } from './secureRandom.shared';
 
 export const randomHex: RandomHex = (count) =>
