@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { fakeWebViews } from '../../jest/react-native-webview';
 import { HomeScreen } from '.';
+import type { HomeScreenState } from './state';
 import { fakeServices, tableWith } from './testing/fakes';
 
 const services = fakeServices();
@@ -76,5 +77,59 @@ describe('the home screen', () => {
     expect(props().mixedContentMode).toBe('compatibility');
     expect(props().onShouldStartLoadWithRequest({ url: 'tel:123' })).toBe(false);
     expect(props().onShouldStartLoadWithRequest({ url: 'https://other.example/' })).toBe(true);
+  });
+
+  describe('snack bars', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    function renderWithState(): HomeScreenState {
+      let captured: HomeScreenState | null = null;
+      fakeWebViews.length = 0;
+      render(
+        <PaperProvider>
+          <HomeScreen
+            settings={tableWith({})}
+            services={fakeServices({
+              extendHandlers: (state, handlers) => {
+                captured = state;
+                return handlers;
+              },
+            })}
+          />
+        </PaperProvider>,
+      );
+      return captured!;
+    }
+
+    const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+    const messages = ['first', 'second', 'third', 'later'];
+    /** The one message on screen, or null. */
+    const shown = () => {
+      const onScreen = messages.filter((message) => screen.queryByText(message) !== null);
+      expect(onScreen.length).toBeLessThanOrEqual(1);
+      return onScreen[0] ?? null;
+    };
+
+    it('shows each message for its full time, one after the other in the order asked', () => {
+      const state = renderWithState();
+      act(() => state.showSnackBar('first', 4000));
+      advance(2000);
+      act(() => state.showSnackBar('second', 4000));
+      act(() => state.showSnackBar('third', 1000));
+      advance(1900);
+      expect(shown()).toBe('first');
+      // The first one's time ends at 4 s; the second then gets its own 4 s.
+      advance(400);
+      expect(shown()).toBe('second');
+      advance(3500);
+      expect(shown()).toBe('second');
+      advance(600);
+      expect(shown()).toBe('third');
+      advance(1500);
+      expect(shown()).toBeNull();
+      act(() => state.showSnackBar('later', 4000));
+      expect(shown()).toBe('later');
+    });
   });
 });

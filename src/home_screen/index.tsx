@@ -1,10 +1,10 @@
 // The home screen: holds one HomeScreenState for its life and renders what it describes.
 import { useEffect, useReducer, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
 import { backButton } from '../platform/backButton';
 import type { CreateWindowRequest } from '../platform/webview/types';
 import type { Settings } from '../settings/reads';
+import { SnackBarHost, SnackBarQueue } from './chrome/snack_bar';
 import { ExitDialog, PopupDialog } from './dialogs';
 import { defaultServices } from './services';
 import { HomeScreenState, type HomeScreenServices, type HomeScreenUi } from './state';
@@ -37,7 +37,7 @@ export function HomeScreen({
   services = defaultServices,
 }: HomeScreenProps): ReactElement {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [snackBar, setSnackBar] = useState<{ message: string; durationMs: number } | null>(null);
+  const [snackBars] = useState(() => new SnackBarQueue());
   const [exitQuestion, setExitQuestion] = useState<ExitQuestion | null>(null);
   const [popup, setPopup] = useState<CreateWindowRequest | null>(null);
   // The exit question on screen, for the back action that arrives while it is open.
@@ -46,7 +46,7 @@ export function HomeScreen({
   // One state for the screen's life, initialised before the first build.
   const [state] = useState(() => {
     const ui: HomeScreenUi = {
-      showSnackBar: (message, durationMs) => setSnackBar({ message, durationMs }),
+      showSnackBar: (message, durationMs) => snackBars.show(message, durationMs),
       showExitDialog: (texts) =>
         new Promise<boolean>((resolve) => {
           const question = { texts, answer: resolve };
@@ -83,6 +83,7 @@ export function HomeScreen({
       }),
     [state, openExitQuestion],
   );
+  useEffect(() => () => snackBars.dispose(), [snackBars]);
 
   return (
     <View style={styles.fill} testID="home-screen">
@@ -105,13 +106,7 @@ export function HomeScreen({
           }}
         />
       ) : null}
-      <Snackbar
-        visible={snackBar !== null}
-        onDismiss={() => setSnackBar(null)}
-        duration={snackBar?.durationMs ?? 4000}
-      >
-        {snackBar?.message ?? ''}
-      </Snackbar>
+      <SnackBarHost queue={snackBars} />
     </View>
   );
 }
