@@ -1,6 +1,5 @@
 import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import {
   initialWindowMetrics,
@@ -9,6 +8,7 @@ import {
 } from 'react-native-safe-area-context';
 import { NavigatorContext, type Navigator, type RouteName } from './navigator';
 import { RouteErrorBoundary } from './route_error_boundary';
+import { GestureRoot } from './platform/gestureRoot';
 import { useIconFont } from './platform/iconFont';
 import { nativeSplash } from './platform/nativeSplash';
 import { toColorString } from './settings/reads';
@@ -45,7 +45,7 @@ export function AppShell({ routes, initialRoute, statusBar }: AppShellProps): Re
   if (!fontReady) return null;
   const buildRoute = routes[route];
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <PaperProvider>
           <NavigatorContext.Provider value={navigator}>
@@ -56,7 +56,7 @@ export function AppShell({ routes, initialRoute, statusBar }: AppShellProps): Re
           </NavigatorContext.Provider>
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
