@@ -8,7 +8,6 @@ import {
 } from 'react-native-safe-area-context';
 import { NavigatorContext, type Navigator, type RouteName } from './navigator';
 import { RouteErrorBoundary } from './route_error_boundary';
-import { GestureRoot } from './platform/gestureRoot';
 import { useIconFont } from './platform/iconFont';
 import { nativeSplash } from './platform/nativeSplash';
 import { toColorString } from './settings/reads';
@@ -45,18 +44,16 @@ export function AppShell({ routes, initialRoute, statusBar }: AppShellProps): Re
   if (!fontReady) return null;
   const buildRoute = routes[route];
   return (
-    <GestureRoot style={styles.fill}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <PaperProvider>
-          <NavigatorContext.Provider value={navigator}>
-            <View style={styles.fill} onLayout={onFirstLayout}>
-              <RouteErrorBoundary key={route}>{buildRoute(undefined)}</RouteErrorBoundary>
-              {statusBar.hidden ? null : <StatusBarBackdrop color={statusBar.backgroundColor} />}
-            </View>
-          </NavigatorContext.Provider>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </GestureRoot>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <PaperProvider>
+        <NavigatorContext.Provider value={navigator}>
+          <View style={styles.fill} onLayout={onFirstLayout}>
+            <RouteErrorBoundary key={route}>{buildRoute(undefined)}</RouteErrorBoundary>
+            {statusBar.hidden ? null : <StatusBarBackdrop color={statusBar.backgroundColor} />}
+          </View>
+        </NavigatorContext.Provider>
+      </PaperProvider>
+    </SafeAreaProvider>
   );
 }
 
