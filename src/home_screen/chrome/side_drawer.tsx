@@ -62,8 +62,10 @@ export function SideDrawer({
         if (!horizontal) return false;
         const { open: isOpen, width: drawerWidth, containerWidth: across } = latest.current;
         if (isOpen) return gesture.dx * sign < 0;
-        // The scaffold spans the screen, so page coordinates are the container's.
-        const fromEdge = I18nManager.isRTL ? across - gesture.x0 : gesture.x0;
+        // Where the touch began (x0 is set only once the responder is granted). The scaffold
+        // spans the screen, so page coordinates are the container's.
+        const startX = gesture.moveX - gesture.dx;
+        const fromEdge = I18nManager.isRTL ? across - startX : startX;
         return drawerWidth > 0 && fromEdge <= EDGE_WIDTH && gesture.dx * sign > 0;
       },
       onPanResponderGrant: () => {
@@ -104,6 +106,7 @@ export function SideDrawer({
       style={styles.fill}
       onLayout={(event: LayoutChangeEvent) => setContainerWidth(event.nativeEvent.layout.width)}
       {...responder.panHandlers}
+      testID="drawer-layout"
     >
       <View
         style={styles.fill}
