@@ -2,7 +2,6 @@
 // and measures what progress reports and rebuilds cost.
 import { act, render } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
-import { PaperProvider } from 'react-native-paper';
 import sample from '../builds/sample/settings.json';
 import { fakeWebViews } from '../jest/react-native-webview';
 import { HomeScreen } from '../src/home_screen';
@@ -14,9 +13,7 @@ const services = fakeServices();
 function measure(name: string, settings: Settings) {
   fakeWebViews.length = 0;
   render(
-    <PaperProvider>
-      <HomeScreen settings={{ ...settings, circle_loader_appearance: '1' }} services={services} />
-    </PaperProvider>,
+    <HomeScreen settings={{ ...settings, circle_loader_appearance: '1' }} services={services} />,
   );
   const webView = fakeWebViews[0]!;
   const rendersBefore = webView.renders;

@@ -1,6 +1,5 @@
 import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -45,14 +44,12 @@ export function AppShell({ routes, initialRoute, statusBar }: AppShellProps): Re
   const buildRoute = routes[route];
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider>
-        <NavigatorContext.Provider value={navigator}>
-          <View style={styles.fill} onLayout={onFirstLayout}>
-            <RouteErrorBoundary key={route}>{buildRoute(undefined)}</RouteErrorBoundary>
-            {statusBar.hidden ? null : <StatusBarBackdrop color={statusBar.backgroundColor} />}
-          </View>
-        </NavigatorContext.Provider>
-      </PaperProvider>
+      <NavigatorContext.Provider value={navigator}>
+        <View style={styles.fill} onLayout={onFirstLayout}>
+          <RouteErrorBoundary key={route}>{buildRoute(undefined)}</RouteErrorBoundary>
+          {statusBar.hidden ? null : <StatusBarBackdrop color={statusBar.backgroundColor} />}
+        </View>
+      </NavigatorContext.Provider>
     </SafeAreaProvider>
   );
 }

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 import { fakeWebViews } from '../../jest/react-native-webview';
 import { HomeScreen } from '.';
 import type { HomeScreenState } from './state';
@@ -9,11 +8,7 @@ const services = fakeServices();
 
 function renderHome(overrides: Record<string, string | undefined> = {}) {
   fakeWebViews.length = 0;
-  render(
-    <PaperProvider>
-      <HomeScreen settings={tableWith(overrides)} services={services} />
-    </PaperProvider>,
-  );
+  render(<HomeScreen settings={tableWith(overrides)} services={services} />);
   const webView = fakeWebViews[0]!;
   return { webView, props: () => webView.props };
 }
@@ -87,17 +82,15 @@ describe('the home screen', () => {
       let captured: HomeScreenState | null = null;
       fakeWebViews.length = 0;
       render(
-        <PaperProvider>
-          <HomeScreen
-            settings={tableWith({})}
-            services={fakeServices({
-              extendHandlers: (state, handlers) => {
-                captured = state;
-                return handlers;
-              },
-            })}
-          />
-        </PaperProvider>,
+        <HomeScreen
+          settings={tableWith({})}
+          services={fakeServices({
+            extendHandlers: (state, handlers) => {
+              captured = state;
+              return handlers;
+            },
+          })}
+        />,
       );
       return captured!;
     }

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { FakeChromeScreen, renderHome, sampleWith, styleOf } from './fake_screen';
 import { Scaffold, useScaffold, type ScaffoldHandle } from './Scaffold';
@@ -55,17 +54,15 @@ describe('scaffold', () => {
     }
     render(
       <SafeAreaProvider>
-        <PaperProvider>
-          <Scaffold
-            ref={ref}
-            appBar={<Probe />}
-            drawer={null}
-            bottomNavigationBar={null}
-            backgroundColor="red"
-          >
-            <Text>body</Text>
-          </Scaffold>
-        </PaperProvider>
+        <Scaffold
+          ref={ref}
+          appBar={<Probe />}
+          drawer={null}
+          bottomNavigationBar={null}
+          backgroundColor="red"
+        >
+          <Text>body</Text>
+        </Scaffold>
       </SafeAreaProvider>,
     );
     act(() => ref.current!.openDrawer());

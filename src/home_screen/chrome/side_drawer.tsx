@@ -1,7 +1,7 @@
 // A side drawer over the content, from the start edge: a tap on the dimmed content closes
 // it, and on the phone a swipe from the edge opens it and a swipe back closes it. Built on
 // React Native's own Animated and PanResponder, so no gesture or animation library loads.
-import { useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactElement, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -44,68 +44,26 @@ export function SideDrawer({
   const [containerWidth, setContainerWidth] = useState(window.width);
   const width = Math.max(0, Math.min(containerWidth - GAP, MAX_WIDTH));
   // 0 closed, 1 open.
-  const progress = useRef(new Animated.Value(open ? 1 : 0)).current;
-  const latest = useRef({ open, onOpen, onClose, width, containerWidth });
-  latest.current = { open, onOpen, onClose, width, containerWidth };
+  const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
+  const [gesture] = useState(() => new DrawerSwipe(progress));
+  useLayoutEffect(() => {
+    gesture.update({ open, onOpen, onClose, width, containerWidth });
+  });
 
   useEffect(() => {
     settle(progress, open);
   }, [open, progress]);
 
-  // Along the axis that opens the drawer: to the right, or to the left in right-to-left.
-  const sign = I18nManager.isRTL ? -1 : 1;
-  const responder = useMemo(() => {
-    let start = 0;
-    return PanResponder.create({
-      onMoveShouldSetPanResponderCapture: (_, gesture) => {
-        const horizontal = Math.abs(gesture.dx) > 10 && Math.abs(gesture.dx) > Math.abs(gesture.dy);
-        if (!horizontal) return false;
-        const { open: isOpen, width: drawerWidth, containerWidth: across } = latest.current;
-        if (isOpen) return gesture.dx * sign < 0;
-        // Where the touch began (x0 is set only once the responder is granted). The scaffold
-        // spans the screen, so page coordinates are the container's.
-        const startX = gesture.moveX - gesture.dx;
-        const fromEdge = I18nManager.isRTL ? across - startX : startX;
-        return drawerWidth > 0 && fromEdge <= EDGE_WIDTH && gesture.dx * sign > 0;
-      },
-      onPanResponderGrant: () => {
-        progress.stopAnimation((value) => (start = value));
-      },
-      onPanResponderMove: (_, gesture) => {
-        const drawerWidth = latest.current.width;
-        const value = start + (gesture.dx * sign) / drawerWidth;
-        progress.setValue(Math.min(1, Math.max(0, value)));
-      },
-      onPanResponderRelease: (_, gesture) => {
-        const drawerWidth = latest.current.width;
-        const value = start + (gesture.dx * sign) / drawerWidth;
-        const velocity = gesture.vx * sign;
-        const shouldOpen = Math.abs(velocity) > FLING_VELOCITY ? velocity > 0 : value > 0.5;
-        finish(shouldOpen);
-      },
-      onPanResponderTerminate: () => finish(latest.current.open),
-    });
-
-    function finish(shouldOpen: boolean) {
-      settle(progress, shouldOpen);
-      const current = latest.current;
-      if (shouldOpen !== current.open) {
-        if (shouldOpen) current.onOpen();
-        else current.onClose();
-      }
-    }
-  }, [progress, sign]);
-
   const translateX = progress.interpolate({
     inputRange: [0, 1],
-    outputRange: [-width * sign, 0],
+    outputRange: [-width * SIGN, 0],
   });
 
   return (
     <View
       style={styles.fill}
       onLayout={(event: LayoutChangeEvent) => setContainerWidth(event.nativeEvent.layout.width)}
-      {...responder.panHandlers}
+      {...gesture.responder.panHandlers}
       testID="drawer-layout"
     >
       <View
@@ -141,6 +99,73 @@ export function SideDrawer({
       </Animated.View>
     </View>
   );
+}
+
+interface SwipeState {
+  open: boolean;
+  onOpen(): void;
+  onClose(): void;
+  width: number;
+  containerWidth: number;
+}
+
+// Along the axis that opens the drawer: to the right, or to the left in right-to-left.
+const SIGN = I18nManager.isRTL ? -1 : 1;
+
+/** The swipes: from the start edge while closed, back over the drawer while open. */
+class DrawerSwipe {
+  private state: SwipeState = {
+    open: false,
+    onOpen() {},
+    onClose() {},
+    width: 0,
+    containerWidth: 0,
+  };
+  /** The drawer's position when the finger took hold. */
+  private start = 0;
+  readonly responder = PanResponder.create({
+    onMoveShouldSetPanResponderCapture: (_, gesture) => {
+      const horizontal = Math.abs(gesture.dx) > 10 && Math.abs(gesture.dx) > Math.abs(gesture.dy);
+      if (!horizontal) return false;
+      const { open, width, containerWidth } = this.state;
+      if (open) return gesture.dx * SIGN < 0;
+      // Where the touch began (x0 is set only once the responder is granted). The scaffold
+      // spans the screen, so page coordinates are the container's.
+      const startX = gesture.moveX - gesture.dx;
+      const fromEdge = I18nManager.isRTL ? containerWidth - startX : startX;
+      return width > 0 && fromEdge <= EDGE_WIDTH && gesture.dx * SIGN > 0;
+    },
+    onPanResponderGrant: () => {
+      this.progress.stopAnimation((value) => (this.start = value));
+    },
+    onPanResponderMove: (_, gesture) => {
+      this.progress.setValue(Math.min(1, Math.max(0, this.positionAfter(gesture.dx))));
+    },
+    onPanResponderRelease: (_, gesture) => {
+      const velocity = gesture.vx * SIGN;
+      this.finish(
+        Math.abs(velocity) > FLING_VELOCITY ? velocity > 0 : this.positionAfter(gesture.dx) > 0.5,
+      );
+    },
+    onPanResponderTerminate: () => this.finish(this.state.open),
+  });
+
+  constructor(private readonly progress: Animated.Value) {}
+
+  update(state: SwipeState): void {
+    this.state = state;
+  }
+
+  private positionAfter(dx: number): number {
+    return this.start + (dx * SIGN) / this.state.width;
+  }
+
+  private finish(open: boolean): void {
+    settle(this.progress, open);
+    if (open === this.state.open) return;
+    if (open) this.state.onOpen();
+    else this.state.onClose();
+  }
 }
 
 function settle(progress: Animated.Value, open: boolean): void {

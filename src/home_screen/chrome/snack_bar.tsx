@@ -1,6 +1,6 @@
 // Short text messages at the bottom of the screen, one at a time: a message asked for while
 // another shows waits its turn, and each is shown for its full time, in the order asked.
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -27,7 +27,7 @@ export class SnackBarQueue {
   private shown: SnackBarMessage | null = null;
   private timer: unknown = null;
   private lastId = 0;
-  private listener: (shown: SnackBarMessage | null) => void = () => {};
+  private readonly listeners = new Set<() => void>();
 
   constructor(private readonly timers: SnackBarTimers = realTimers) {}
 
@@ -35,12 +35,10 @@ export class SnackBarQueue {
     return this.shown;
   }
 
-  /** Called with the message on screen (null for none) whenever it changes. */
-  subscribe(listener: (shown: SnackBarMessage | null) => void): () => void {
-    this.listener = listener;
-    return () => {
-      this.listener = () => {};
-    };
+  /** Calls the listener whenever the message on screen changes. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
 
   show(message: string, durationMs: number): void {
@@ -59,7 +57,7 @@ export class SnackBarQueue {
   private next(): void {
     this.timer = null;
     this.shown = this.waiting.shift() ?? null;
-    this.listener(this.shown);
+    for (const listener of this.listeners) listener();
     if (this.shown !== null) {
       this.timer = this.timers.setTimeout(() => this.next(), this.shown.durationMs);
     }
@@ -68,11 +66,10 @@ export class SnackBarQueue {
 
 /** Draws the queue's message on screen over the bottom of its parent. */
 export function SnackBarHost({ queue }: { queue: SnackBarQueue }): ReactElement | null {
-  const [shown, setShown] = useState(queue.current);
-  useEffect(() => {
-    setShown(queue.current);
-    return queue.subscribe(setShown);
-  }, [queue]);
+  const shown = useSyncExternalStore(
+    (listener) => queue.subscribe(listener),
+    () => queue.current,
+  );
   if (shown === null) return null;
   // A new key for each message, so each fades in on its own.
   return <SnackBar key={shown.id} message={shown.message} />;
@@ -80,7 +77,7 @@ export function SnackBarHost({ queue }: { queue: SnackBarQueue }): ReactElement 
 
 function SnackBar({ message }: { message: string }): ReactElement {
   const insets = useSafeAreaInsets();
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(opacity, {
       toValue: 1,
