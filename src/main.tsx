@@ -3,7 +3,6 @@ import { lazy } from 'react';
 import settingsTable from '@build/settings.json';
 import { AppShell, type Routes } from './app_shell';
 import { SplashScreen } from './splash_screen';
-import { loadIconFont } from './platform/iconFont';
 import type { RouteName } from './navigator';
 import { nativeSplash as defaultNativeSplash } from './platform/nativeSplash';
 import type { NativeSplash } from './platform/nativeSplash.shared';
@@ -19,7 +18,10 @@ export const settings: Settings = Object.freeze({ ...settingsTable });
  * shows, so the start loads only what the first screen needs.
  */
 export function loadHomeScreen() {
-  return Promise.all([import('./home_screen'), loadIconFont()]).then(([module]) => module);
+  return Promise.all([
+    import('./home_screen'),
+    import('./platform/iconFont').then((font) => font.loadIconFont()),
+  ]).then(([module]) => module);
 }
 
 const HomeScreen = lazy(() => loadHomeScreen().then((module) => ({ default: module.HomeScreen })));

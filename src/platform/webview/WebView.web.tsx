@@ -129,11 +129,13 @@ export class FrameDriver {
   }
 
   start(initialUrl: string): void {
+    // The site's first page is a page; asking the server first would only delay it. Its
+    // request goes out before the app's handlers run, as the phone's web view starts loading
+    // when it is created; no page script runs before this task ends.
+    this.replaceFrame(initialUrl, 'push');
     attachReservedHandlers(this.host, this.controller, this.handlers);
     this.handlers.onWebViewCreated?.(this.controller);
-    // The site's first page is a page; asking the server first would only delay it.
     this.reportStart();
-    this.replaceFrame(initialUrl, 'push');
   }
 
   dispose(): void {
