@@ -76,6 +76,8 @@ interface Variant {
 interface Run {
   paint: number;
   pageStart: number;
+  /** From the holder's insertion to the start of the frame's navigation. */
+  requestDelay: number;
   /** Paths of the app's scripts requested before the first screen was put on screen. */
   startScripts: string[];
   /** Paths of the app's scripts requested before the site's page started. */
@@ -107,12 +109,14 @@ async function measureOnce(browser: Browser, variant: Variant): Promise<Run> {
           .__startupMarks;
         const frame = document.querySelector('iframe');
         let pageStart: number | null = null;
+        let navigationStart = 0;
         try {
           const frameWindow = frame?.contentWindow;
           if (frameWindow && frameWindow.location.pathname.startsWith('/site/')) {
             const nav = frameWindow.performance.getEntriesByType('navigation')[0] as
               PerformanceNavigationTiming | undefined;
             if (nav && nav.responseStart > 0) {
+              navigationStart = frameWindow.performance.timeOrigin - performance.timeOrigin;
               pageStart =
                 frameWindow.performance.timeOrigin + nav.responseStart - performance.timeOrigin;
             }
@@ -130,6 +134,7 @@ async function measureOnce(browser: Browser, variant: Variant): Promise<Run> {
         return {
           paint: marks.firstScreenPaint,
           pageStart: pageStart - marks.holder,
+          requestDelay: navigationStart - marks.holder,
           firstScreenAt: performance.timeOrigin + marks.firstScreen!,
         };
       },
@@ -137,9 +142,10 @@ async function measureOnce(browser: Browser, variant: Variant): Promise<Run> {
       { timeout: 30_000, polling: 5 },
     );
     started = true;
-    const { paint, pageStart, firstScreenAt } = (await result.jsonValue()) as {
+    const { paint, pageStart, requestDelay, firstScreenAt } = (await result.jsonValue()) as {
       paint: number;
       pageStart: number;
+      requestDelay: number;
       firstScreenAt: number;
     };
     const paths = (list: typeof requested) => [...new Set(list.map((item) => item.path))].sort();
@@ -148,6 +154,7 @@ async function measureOnce(browser: Browser, variant: Variant): Promise<Run> {
     return {
       paint,
       pageStart,
+      requestDelay,
       // A script is part of the start if it was asked for before the first screen showed.
       startScripts: paths(requested.filter((item) => startedAt(item.request) <= firstScreenAt)),
       scripts: paths(requested),
@@ -160,6 +167,7 @@ async function measureOnce(browser: Browser, variant: Variant): Promise<Run> {
 interface Figures {
   paint: number;
   pageStart: number;
+  requestDelay: number;
   /** Gzipped bytes of the scripts loaded before the first screen showed (median of runs). */
   startScripts: number;
   startScriptCount: number;
@@ -187,6 +195,7 @@ async function measureInterleaved(
     figures.set(variant.name, {
       paint: median(all.map((run) => run.paint)),
       pageStart: median(all.map((run) => run.pageStart)),
+      requestDelay: median(all.map((run) => run.requestDelay)),
       startScripts: median(await Promise.all(all.map((run) => weigh(run.startScripts)))),
       startScriptCount: median(all.map((run) => run.startScripts.length)),
       scripts: median(await Promise.all(all.map((run) => weigh(run.scripts)))),
@@ -337,6 +346,10 @@ export async function run(): Promise<void> {
         `${bare.pageStart.toFixed(1)} ms`,
         app.pageStart / bare.pageStart,
         GOALS.pageStart,
+      );
+      console.log(
+        `${build}, of which until the frame's request starts: ${app.requestDelay.toFixed(1)} ms ` +
+          `vs ${bare.requestDelay.toFixed(1)} ms`,
       );
     }
   } finally {
