@@ -1,10 +1,27 @@
 // The phone's web view: react-native-webview 13.16.1, with in JavaScript what the library
 // lacks: named JavaScript handlers with answers, script runs that report their end, a
-// "load this URL" that also reloads the page shown, window.close, pull-to-refresh on
-// Android, and the page-side hooks for permissions and downloads.
-import { memo, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+// "load this URL" that always reaches the view, window.close, pull-to-refresh on Android,
+// and the page-side hooks for permissions and downloads.
+import {
+  forwardRef,
+  memo,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type Ref,
+} from 'react';
+import {
+  Platform,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import RNWebView from 'react-native-webview';
+import RNCWebView, { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
@@ -15,17 +32,44 @@ import type {
 import { toColorString } from '../../settings/reads';
 import { BridgeHost } from './bridge_host';
 import { pageScripts } from './page_scripts';
-import { attachReservedHandlers, type PageState } from './reserved_handlers';
+import { attachReservedHandlers } from './reserved_handlers';
 import type { RefreshController } from './pull_to_refresh';
+import { NavigationState, type NativeNavigationEvent } from './navigation_state';
 import type { WebViewController, WebViewProps } from './types';
+
+type NativeView = React.ComponentRef<typeof RNCWebView>;
+
+/** Whose `ref` reaches the library's native view, for the commands its ref does not offer. */
+function useNativeViewHandle() {
+  const nativeView = useRef<NativeView | null>(null);
+  const nativeConfig = useMemo(() => {
+    // The library's own native view, rendered as the library renders it; only the ref is
+    // shared with this seam.
+    const component = forwardRef(function NativeWebView(props: object, ref: Ref<NativeView>) {
+      return (
+        <RNCWebView
+          {...(props as React.ComponentProps<typeof RNCWebView>)}
+          ref={(view: NativeView | null) => {
+            nativeView.current = view;
+            if (typeof ref === 'function') ref(view);
+            else if (ref) ref.current = view;
+          }}
+        />
+      );
+    });
+    return { component: component as unknown as typeof RNCWebView };
+  }, []);
+  return { nativeView, nativeConfig };
+}
 
 function WebViewImpl(props: WebViewProps): ReactElement {
   // The props of the first render are the web view's for its whole life: rebuilds of the
   // screen around it never reach it (see the memo below).
   const { initialUrl, options, pullToRefreshController, handlers, testID } = props;
   const webView = useRef<RNWebView>(null);
-  const [source, setSource] = useState({ uri: initialUrl });
-  const page = useRef<PageState>({ url: null, canGoBack: false });
+  const { nativeView, nativeConfig } = useNativeViewHandle();
+  const [source, setSource] = useState<{ uri: string; method?: 'GET' }>({ uri: initialUrl });
+  const [navigation] = useState(() => new NavigationState());
   const nextWindowId = useRef(1);
 
   const host = useMemo(
@@ -35,22 +79,39 @@ function WebViewImpl(props: WebViewProps): ReactElement {
   const controller = useMemo<WebViewController>(
     () => ({
       async loadUrl({ url }) {
-        // The native view skips a load of the URL it shows; that load is a reload.
-        if (url === page.current.url) webView.current?.reload();
-        else setSource({ uri: url });
+        if (Platform.OS === 'android') {
+          // Android's load-URL command loads whatever the view shows.
+          if (nativeView.current) Commands.loadUrl(nativeView.current, url);
+          return;
+        }
+        // iOS has no load-URL command, and both React Native (a prop equal to the last one
+        // sent is not sent) and the view (a source equal to its last one, or naming the
+        // page shown, is skipped) drop a repeated source. The page shown is reloaded; any
+        // other URL goes in a source that differs from the last one sent, by the request
+        // method GET, which is what a load uses anyway.
+        if (url === navigation.url) {
+          webView.current?.reload();
+          return;
+        }
+        setSource((last) =>
+          last.uri === url && last.method === undefined
+            ? { uri: url, method: 'GET' }
+            : { uri: url },
+        );
       },
       async reload() {
         webView.current?.reload();
       },
-      getUrl: async () => page.current.url,
-      canGoBack: async () => page.current.canGoBack,
+      getUrl: () => navigation.settledUrl(),
+      canGoBack: () => navigation.settledCanGoBack(),
       async goBack() {
+        navigation.expectMove();
         webView.current?.goBack();
       },
       evaluateJavascript: (script) => host.evaluate(script),
       addJavaScriptHandler: (name, handler) => host.addHandler(name, handler),
     }),
-    [host],
+    [host, nativeView, navigation],
   );
   const scripts = useMemo(() => pageScripts(host.token), [host]);
 
@@ -61,10 +122,7 @@ function WebViewImpl(props: WebViewProps): ReactElement {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const remember = (event: { url?: string; canGoBack?: boolean }) => {
-    if (event.url !== undefined) page.current.url = event.url;
-    if (event.canGoBack !== undefined) page.current.canGoBack = event.canGoBack;
-  };
+  const remember = (event: NativeNavigationEvent) => navigation.report(event);
 
   const webViewElement = (
     <RNWebView
@@ -82,10 +140,16 @@ function WebViewImpl(props: WebViewProps): ReactElement {
       }
       onLoadStart={({ nativeEvent }: WebViewNavigationEvent) => {
         remember(nativeEvent);
+        // Android reports history updates of the page shown (pushState, a new fragment)
+        // as load starts of a page already loaded; they start no new document.
+        if (Platform.OS === 'android' && !nativeEvent.loading) return;
         handlers.onLoadStart?.(controller, nativeEvent.url ?? null);
       }}
       onLoad={({ nativeEvent }: WebViewNavigationEvent) => {
         remember(nativeEvent);
+        // iOS reports the same history updates as finishes with a navigation type, which
+        // the finish of a document load does not carry.
+        if (Platform.OS === 'ios' && nativeEvent.navigationType !== undefined) return;
         handlers.onLoadStop?.(controller, nativeEvent.url ?? null);
       }}
       onNavigationStateChange={remember}
@@ -100,6 +164,7 @@ function WebViewImpl(props: WebViewProps): ReactElement {
         handlers.onReceivedError?.(controller, url ?? null, code, description);
       }}
       onMessage={(event: WebViewMessageEvent) => host.handleMessage(event.nativeEvent.data)}
+      nativeConfig={nativeConfig}
       injectedJavaScriptBeforeContentLoaded={scripts}
       injectedJavaScript={scripts}
       // Without multiple windows, "_blank" links and window.open load in this view and so
@@ -127,22 +192,26 @@ function WebViewImpl(props: WebViewProps): ReactElement {
       // defaults: Android's hybrid composition (the view is a native WebView), iOS's
       // minimum and maximum zoom scale, page zoom, scroll to top on a status-bar tap,
       // suppressing incremental rendering, ignoring viewport scale limits, the payment
-      // interface and the long-press link menu switches.
+      // interface and the long-press link menu switches, and the automatic scroll-indicator
+      // insets (in the library's types, but not among its native view's props).
       cacheEnabled={options.cacheEnabled}
       userAgent={options.userAgent}
       javaScriptEnabled
       javaScriptCanOpenWindowsAutomatically={options.javaScriptCanOpenWindowsAutomatically}
       mediaPlaybackRequiresUserAction={options.mediaPlaybackRequiresUserGesture}
+      // Zoom only: the wide viewport and overview mode stay on, and on Android
+      // scalesPageToFit switches both (RNCWebViewManagerImpl.kt), so it keeps its default.
       setBuiltInZoomControls={options.supportZoom}
       setDisplayZoomControls={false}
-      scalesPageToFit={options.supportZoom}
       showsVerticalScrollIndicator={options.verticalScrollBarEnabled}
       showsHorizontalScrollIndicator={options.horizontalScrollBarEnabled}
       mixedContentMode={options.mixedContentMode}
       geolocationEnabled={options.geolocationEnabled}
       domStorageEnabled
       thirdPartyCookiesEnabled
-      allowFileAccess
+      // No page of this app is a file: file access stays off (the library's default), as
+      // does content access, which the library never turns on.
+      allowFileAccess={false}
       textZoom={100}
       minimumFontSize={8}
       overScrollMode="content"
@@ -154,9 +223,6 @@ function WebViewImpl(props: WebViewProps): ReactElement {
       fraudulentWebsiteWarningEnabled={options.ios.isFraudulentWebsiteWarningEnabled}
       allowsInlineMediaPlayback={options.ios.allowsInlineMediaPlayback}
       sharedCookiesEnabled={options.ios.sharedCookiesEnabled}
-      automaticallyAdjustsScrollIndicatorInsets={
-        options.ios.automaticallyAdjustsScrollIndicatorInsets
-      }
       pagingEnabled={options.ios.pagingEnabled}
       directionalLockEnabled={options.ios.directionalLockEnabled}
       limitsNavigationsToAppBoundDomains={options.ios.limitsNavigationsToAppBoundDomains}
