@@ -1,21 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { fakeNativeWebViews, nativeComponentSpec } from '../../../test-support/fake-native-webview';
 import { Platform } from 'react-native';
+import { settle } from '../../../test-support/settle';
 import { WebView } from './WebView';
 import type { WebViewController, WebViewHandlers, WebViewOptions } from './types';
-
-/** Runs `action` and lets the view and React work until nothing is left to do. */
-async function settle(action: () => unknown = () => {}) {
-  await act(async () => {
-    void action();
-  });
-  // React commits at the end of each act; the view answers on its own thread after that.
-  for (let round = 0; round < 4; round++) {
-    await act(async () => {
-      for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-  }
-}
 
 const options: WebViewOptions = {
   cacheEnabled: true,
