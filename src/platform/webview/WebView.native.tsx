@@ -2,16 +2,7 @@
 // lacks: named JavaScript handlers with answers, script runs that report their end, a
 // "load this URL" that always reaches the view, window.close, pull-to-refresh on Android,
 // and the page-side hooks for permissions and downloads.
-import {
-  forwardRef,
-  memo,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactElement,
-  type Ref,
-} from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   Platform,
   RefreshControl,
@@ -21,7 +12,6 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import RNWebView from 'react-native-webview';
-import RNCWebView, { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
@@ -37,37 +27,11 @@ import type { RefreshController } from './pull_to_refresh';
 import { NavigationState, type NativeNavigationEvent } from './navigation_state';
 import type { WebViewController, WebViewProps } from './types';
 
-type NativeView = React.ComponentRef<typeof RNCWebView>;
-
-/** Whose `ref` reaches the library's native view, for the commands its ref does not offer. */
-function useNativeViewHandle() {
-  const nativeView = useRef<NativeView | null>(null);
-  const nativeConfig = useMemo(() => {
-    // The library's own native view, rendered as the library renders it; only the ref is
-    // shared with this seam.
-    const component = forwardRef(function NativeWebView(props: object, ref: Ref<NativeView>) {
-      return (
-        <RNCWebView
-          {...(props as React.ComponentProps<typeof RNCWebView>)}
-          ref={(view: NativeView | null) => {
-            nativeView.current = view;
-            if (typeof ref === 'function') ref(view);
-            else if (ref) ref.current = view;
-          }}
-        />
-      );
-    });
-    return { component: component as unknown as typeof RNCWebView };
-  }, []);
-  return { nativeView, nativeConfig };
-}
-
 function WebViewImpl(props: WebViewProps): ReactElement {
   // The props of the first render are the web view's for its whole life: rebuilds of the
   // screen around it never reach it (see the memo below).
   const { initialUrl, options, pullToRefreshController, handlers, testID } = props;
   const webView = useRef<RNWebView>(null);
-  const { nativeView, nativeConfig } = useNativeViewHandle();
   const [source, setSource] = useState<{ uri: string; method?: 'GET' }>({ uri: initialUrl });
   const [navigation] = useState(() => new NavigationState());
   const nextWindowId = useRef(1);
@@ -79,16 +43,12 @@ function WebViewImpl(props: WebViewProps): ReactElement {
   const controller = useMemo<WebViewController>(
     () => ({
       async loadUrl({ url }) {
-        if (Platform.OS === 'android') {
-          // Android's load-URL command loads whatever the view shows.
-          if (nativeView.current) Commands.loadUrl(nativeView.current, url);
-          return;
-        }
-        // iOS has no load-URL command, and both React Native (a prop equal to the last one
-        // sent is not sent) and the view (a source equal to its last one, or naming the
-        // page shown, is skipped) drop a repeated source. The page shown is reloaded; any
-        // other URL goes in a source that differs from the last one sent, by the request
-        // method GET, which is what a load uses anyway.
+        // React Native sends a prop only when it differs from the last one sent, and the
+        // native view skips a source that names the page shown (RNCWebViewManagerImpl.kt
+        // loadSource, RNCWebViewImpl.m visitSource). So the page shown is reloaded, and any
+        // other URL goes in a source that differs from the last one sent: by the request
+        // method GET, which a load uses anyway, when the URL is the same. (The library's
+        // load-URL command exists on Android only, and its ref does not offer it.)
         if (url === navigation.url) {
           webView.current?.reload();
           return;
@@ -111,7 +71,7 @@ function WebViewImpl(props: WebViewProps): ReactElement {
       evaluateJavascript: (script) => host.evaluate(script),
       addJavaScriptHandler: (name, handler) => host.addHandler(name, handler),
     }),
-    [host, nativeView, navigation],
+    [host, navigation],
   );
   const scripts = useMemo(() => pageScripts(host.token), [host]);
 
@@ -164,7 +124,6 @@ function WebViewImpl(props: WebViewProps): ReactElement {
         handlers.onReceivedError?.(controller, url ?? null, code, description);
       }}
       onMessage={(event: WebViewMessageEvent) => host.handleMessage(event.nativeEvent.data)}
-      nativeConfig={nativeConfig}
       injectedJavaScriptBeforeContentLoaded={scripts}
       injectedJavaScript={scripts}
       // Without multiple windows, "_blank" links and window.open load in this view and so
