@@ -102,4 +102,17 @@ describe('the home screen', () => {
     expect(popup.url).toBe(`${HOME}popup/two`);
     expect(screen.getAllByTestId('popup-dialog')).toHaveLength(1);
   });
+
+  it.each([
+    ['.icon::before { content: "\\f101"; }'],
+    ['q::before { content: "\\201C"; }'],
+    ['a::after { content: "`${1 + 1}`"; } p { color: red; }'],
+    ['body { margin: 0; }'],
+  ])('the page gets exactly the custom CSS %s', async (css) => {
+    const { webView } = await renderHome({ module_status_custom_css_js: '1', custom_css: css });
+    await settle(() => webView.clickLink(`${HOME}styled/`));
+    expect(webView.scriptErrors).toEqual([]);
+    // Once at the page start and once at its finish.
+    expect(webView.styles()).toEqual([` ${css} `, ` ${css} `]);
+  });
 });
