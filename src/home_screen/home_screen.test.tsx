@@ -3,15 +3,19 @@ import { PaperProvider } from 'react-native-paper';
 import { fakeNativeWebViews } from '../../test-support/fake-native-webview';
 import { settle } from '../../test-support/settle';
 import { HomeScreen } from '.';
-import { fakeServices, tableWith } from './testing/fakes';
+import type { HomeScreenServices } from './state';
+import { FakeUrlLauncher, fakeServices, tableWith } from './testing/fakes';
 
 const services = fakeServices();
 
-async function renderHome(overrides: Record<string, string | undefined> = {}) {
+async function renderHome(
+  overrides: Record<string, string | undefined> = {},
+  screenServices: HomeScreenServices | Partial<HomeScreenServices> = services,
+) {
   fakeNativeWebViews.length = 0;
   render(
     <PaperProvider>
-      <HomeScreen settings={tableWith(overrides)} services={services} />
+      <HomeScreen settings={tableWith(overrides)} services={fakeServices(screenServices)} />
     </PaperProvider>,
   );
   await settle();
@@ -114,5 +118,36 @@ describe('the home screen', () => {
     expect(webView.scriptErrors).toEqual([]);
     // Once at the page start and once at its finish.
     expect(webView.styles()).toEqual([` ${css} `, ` ${css} `]);
+  });
+
+  it('an intent link opens its app, and a failing launcher leaves nothing unhandled', async () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      const launcher = new FakeUrlLauncher((url) => url.startsWith('zxing:'));
+      await renderHome({}, { urlLauncher: launcher });
+      const webView = fakeNativeWebViews[0]!;
+      let loaded: boolean | null = null;
+      await settle(async () => {
+        loaded = await webView.clickLink(
+          'intent://scan/#Intent;scheme=zxing;package=com.example.scan;end',
+        );
+      });
+      expect([loaded, launcher.opened]).toEqual([false, ['zxing://scan/']]);
+
+      const failing = fakeServices({
+        urlLauncher: {
+          canLaunch: () => Promise.reject(new Error('x')),
+          openExternal: () => Promise.reject(new Error('x')),
+        },
+      });
+      const { webView: second } = await renderHome({ open_external_url_only: '1' }, failing);
+      await settle(() => second.clickLink('https://other.example/'));
+      expect(second.url).toBe(HOME);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+    expect(unhandled).toEqual([]);
   });
 });
