@@ -120,6 +120,8 @@ export class FakeNativeWebView {
   /** Scripts run in the page by injectJavaScript, and what they threw. */
   readonly injected: string[] = [];
   readonly scriptErrors: string[] = [];
+  /** What the page's own scripts threw (the minimal page lacks most of the DOM). */
+  readonly pageScriptErrors: string[] = [];
   /** URLs the view handed to the system (a window opened without a listener). */
   readonly handedToSystem: string[] = [];
   history: HistoryEntry[] = [];
@@ -398,7 +400,8 @@ export class FakeNativeWebView {
     this.documentLoads.push(url);
     this.lastLoadFailed = false;
     this.progress = 10;
-    this.sandbox = null;
+    this.newPage();
+    this.runPageScript(this.props.injectedJavaScriptBeforeContentLoaded);
     if (this.platform === 'android') {
       // onPageStarted, then doUpdateVisitedHistory: the load start.
       this.emit('onLoadingStart', this.event(url));
@@ -429,6 +432,7 @@ export class FakeNativeWebView {
       }
       return;
     }
+    this.runPageScript(this.props.injectedJavaScript);
     this.emit('onLoadingFinish', this.event(url));
   }
 
@@ -440,14 +444,26 @@ export class FakeNativeWebView {
     this.injected.push(script);
     const entry = this.history[this.index];
     if (!entry) return;
-    if (!this.sandbox || this.sandboxDocument !== entry.document) {
-      this.sandboxDocument = entry.document;
-      this.sandbox = vm.createContext(pageGlobals(this));
+    if (!this.sandbox || this.sandboxDocument !== entry.document) this.newPage();
+    try {
+      vm.runInContext(script, this.sandbox!);
+    } catch (error) {
+      this.scriptErrors.push(String(error));
     }
+  }
+
+  private newPage(): void {
+    this.sandboxDocument = this.history[this.index]?.document ?? 0;
+    this.sandbox = vm.createContext(pageGlobals(this));
+  }
+
+  /** The page's own script (a user's action in it, or the app's page scripts). */
+  runPageScript(script: unknown): void {
+    if (typeof script !== 'string' || !this.sandbox) return;
     try {
       vm.runInContext(script, this.sandbox);
     } catch (error) {
-      this.scriptErrors.push(String(error));
+      this.pageScriptErrors.push(String(error));
     }
   }
 
@@ -499,7 +515,9 @@ function pageGlobals(view: FakeNativeWebView): Record<string, unknown> {
   const document = new FakeDocument();
   window.document = document;
   window.window = window;
-  return { window, document, ReactNativeWebView: window.ReactNativeWebView };
+  window.self = window;
+  window.top = window;
+  return { window, document, ReactNativeWebView: window.ReactNativeWebView, Promise };
 }
 
 // ---- The module replacements ----

@@ -150,4 +150,24 @@ describe('the home screen', () => {
     }
     expect(unhandled).toEqual([]);
   });
+
+  it('the popup keeps its links inside, sends others out and closes with its window', async () => {
+    const launcher = new FakeUrlLauncher();
+    const { webView } = await renderHome(
+      { allow_opening_popup_window: '1' },
+      { urlLauncher: launcher },
+    );
+    await settle(() => webView.openWindow(`${HOME}popup/`));
+    const popup = fakeNativeWebViews.at(-1)!;
+    expect(popup.url).toBe(`${HOME}popup/`);
+    await settle(() => popup.clickLink('mailto:a@vistamoor.example'));
+    await settle(() => popup.clickLink(`${HOME}popup/2`));
+    expect([popup.url, launcher.opened]).toEqual([
+      `${HOME}popup/2`,
+      ['mailto:a@vistamoor.example'],
+    ]);
+    // window.close runs the page script's hook, which tells the app through the bridge.
+    await settle(() => popup.runPageScript('window.close()'));
+    expect(screen.queryByTestId('popup-dialog')).toBeNull();
+  });
 });

@@ -1,9 +1,15 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { fakeNativeWebViews, nativeComponentSpec } from '../../../test-support/fake-native-webview';
-import { Platform } from 'react-native';
+import { Platform, RefreshControl } from 'react-native';
+import { createPullToRefreshController } from './pull_to_refresh';
 import { settle } from '../../../test-support/settle';
 import { WebView } from './WebView';
-import type { WebViewController, WebViewHandlers, WebViewOptions } from './types';
+import type {
+  PullToRefreshController,
+  WebViewController,
+  WebViewHandlers,
+  WebViewOptions,
+} from './types';
 
 const options: WebViewOptions = {
   cacheEnabled: true,
@@ -45,6 +51,7 @@ const HOME = 'https://www.vistamoor.example/';
 async function renderWebView(
   extra: Partial<WebViewHandlers> = {},
   opts: Partial<WebViewOptions> = {},
+  pullToRefresh: PullToRefreshController | null = null,
 ) {
   const events: string[] = [];
   let controller: WebViewController | null = null;
@@ -63,7 +70,7 @@ async function renderWebView(
     <WebView
       initialUrl={HOME}
       options={{ ...options, ...opts }}
-      pullToRefreshController={null}
+      pullToRefreshController={pullToRefresh}
       handlers={handlers}
     />,
   );
@@ -211,5 +218,34 @@ describe('page events', () => {
     await settle();
     if (platform === 'android') expect(view.url).toBe(`${HOME}w`);
     expect(windows).toEqual([]);
+  });
+});
+
+describe('pull-to-refresh', () => {
+  it('pulling at the top runs the refresh action; ending it hides the indicator', async () => {
+    let refreshes = 0;
+    const controller = createPullToRefreshController(
+      { enabled: true, color: 0xff112233, backgroundColor: 0xffffffff },
+      () => (refreshes += 1),
+    );
+    const { view } = await renderWebView({}, {}, controller);
+    const control = () => screen.UNSAFE_getByType(RefreshControl).props;
+    expect(control()).toMatchObject({
+      enabled: true,
+      refreshing: false,
+      colors: ['rgba(17, 34, 51, 1)'],
+    });
+    act(() => view.scrollTo(300));
+    expect(control().enabled).toBe(false);
+    act(() => view.scrollTo(0));
+    act(() => control().onRefresh());
+    expect([refreshes, control().refreshing]).toEqual([1, true]);
+    act(() => controller.endRefreshing());
+    expect(control().refreshing).toBe(false);
+  });
+
+  it('without a controller the page has no pull gesture', async () => {
+    await renderWebView();
+    expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
   });
 });
