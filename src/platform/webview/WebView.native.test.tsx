@@ -221,6 +221,16 @@ describe('page events', () => {
   });
 });
 
+it('a download that iOS hands over reaches the download handler', async () => {
+  const downloads: string[] = [];
+  const { view } = await renderWebView({
+    onDownloadStart: (_c, request) => downloads.push(request.url),
+  });
+  act(() => view.fileDownload(`${HOME}files/price-list.csv`));
+  // Android hands such downloads to its DownloadManager itself.
+  expect(downloads).toEqual(platform === 'ios' ? [`${HOME}files/price-list.csv`] : []);
+});
+
 describe('pull-to-refresh', () => {
   it('pulling at the top runs the refresh action; ending it hides the indicator', async () => {
     let refreshes = 0;
