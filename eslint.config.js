@@ -63,7 +63,18 @@ function outsidePlatform(up) {
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist*/*', 'android/*', 'ios/*', '.expo/*', 'e2e-output/*', 'bench-output/*'] },
+  {
+    // tsconfig.web.json matches expo's "*.web.*" pattern, but it is no script.
+    ignores: [
+      'dist*/*',
+      'android/*',
+      'ios/*',
+      '.expo/*',
+      'e2e-output/*',
+      'bench-output/*',
+      'tsconfig.web.json',
+    ],
+  },
   {
     // Build scripts, config files and page-side test servers run in Node.
     files: ['*.js', 'scripts/**', 'jest/**', '**/*.node.test.ts', 'e2e/**', 'bench/**'],

@@ -2,13 +2,7 @@
 // notifications, the move into shared storage and opening a file.
 
 export type TaskStatus =
-  | 'enqueued'
-  | 'running'
-  | 'waitingToRetry'
-  | 'complete'
-  | 'notFound'
-  | 'failed'
-  | 'canceled';
+  'enqueued' | 'running' | 'waitingToRetry' | 'complete' | 'notFound' | 'failed' | 'canceled';
 
 /** Progress values the manager reports for final and waiting states instead of a fraction. */
 export const PROGRESS_FAILED = -1;
