@@ -235,7 +235,7 @@ describe('pull-to-refresh', () => {
   it('pulling at the top runs the refresh action; ending it hides the indicator', async () => {
     let refreshes = 0;
     const controller = createPullToRefreshController(
-      { enabled: true, color: 0xff112233, backgroundColor: 0xffffffff },
+      { enabled: true, color: 'rgba(17, 34, 51, 1)', backgroundColor: 'rgba(255, 255, 255, 1)' },
       () => (refreshes += 1),
     );
     const { view } = await renderWebView({}, {}, controller);
@@ -248,7 +248,9 @@ describe('pull-to-refresh', () => {
     act(() => view.scrollTo(300));
     expect(control().enabled).toBe(false);
     act(() => view.scrollTo(0));
-    act(() => control().onRefresh());
+    act(() => {
+      control().onRefresh();
+    });
     expect([refreshes, control().refreshing]).toEqual([1, true]);
     act(() => controller.endRefreshing());
     expect(control().refreshing).toBe(false);

@@ -19,7 +19,6 @@ import type {
   WebViewNavigationEvent,
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
-import { toColorString } from '../../settings/reads';
 import { BridgeHost } from './bridge_host';
 import { pageScripts } from './page_scripts';
 import { attachReservedHandlers } from './reserved_handlers';
@@ -238,9 +237,9 @@ function PullToRefresh({
               setRefreshing(true);
               controller.onRefresh();
             }}
-            colors={[toColorString(color)]}
-            tintColor={toColorString(color)}
-            progressBackgroundColor={toColorString(backgroundColor)}
+            colors={[color]}
+            tintColor={color}
+            progressBackgroundColor={backgroundColor}
           />
         }
       >
