@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { fakeNativeWebViews, nativeComponentSpec } from '../../../test-support/fake-native-webview';
-import { Platform, RefreshControl } from 'react-native';
+import { ActivityIndicator, Platform, RefreshControl } from 'react-native';
 import { createPullToRefreshController } from './pull_to_refresh';
 import { settle } from '../../../test-support/settle';
 import { WebView } from './WebView';
@@ -132,6 +132,15 @@ describe('the controller', () => {
     });
     expect(answers).toEqual([HOME, false]);
     expect(view.url).toBe(HOME);
+  });
+
+  it('reloads without a loading indicator of the library over the page', async () => {
+    const { view, controller } = await renderWebView();
+    view.nextLoad = { startOnly: true };
+    await settle(() => controller.reload());
+    expect(view.documentLoads).toEqual([HOME, HOME]);
+    // The app draws its own loader; the library would show a spinner until the finish.
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toEqual([]);
   });
 
   it('runs scripts in the page and resolves once they have run', async () => {

@@ -123,6 +123,9 @@ function WebViewImpl(props: WebViewProps): ReactElement {
         handlers.onReceivedError?.(controller, url ?? null, code, description);
       }}
       onMessage={(event: WebViewMessageEvent) => host.handleMessage(event.nativeEvent.data)}
+      // The app has its own loader and error view; the library shows a spinner of its own
+      // after every reload until the page finishes (for ever when it fails).
+      renderLoading={renderNothing}
       injectedJavaScriptBeforeContentLoaded={scripts}
       injectedJavaScript={scripts}
       // Without multiple windows, "_blank" links and window.open load in this view and so
@@ -248,6 +251,8 @@ function PullToRefresh({
     </View>
   );
 }
+
+const renderNothing = () => <View />;
 
 /** Never re-rendered from outside: the native view keeps its page, controller and handlers. */
 export const WebView = memo(WebViewImpl, () => true);
