@@ -45,7 +45,7 @@ export async function downloadBlobUrl(controller: WebViewController, url: string
 
 /** The body of "blobToBase64Handler": starts the save and answers the page at once. */
 export const blobToBase64Handler: JavaScriptHandler = (args) => {
-  if (args.length > 0) void downloadBlob(args, deviceDeps);
+  if (args.length > 0) void downloadBlob(args, deviceDeps());
   return null;
 };
 

@@ -13,6 +13,7 @@ import { html, startServer, type TestServer } from '../../test-support/http-serv
 import { DOWNLOAD_CATCHER_SCRIPT } from '../platform/webview/page_scripts/download_catcher';
 import type { WebViewController } from '../platform/webview/types';
 import { BLOB_HANDLER_NAME, blobToBase64Handler } from './blob_downloads';
+import { deviceDeps } from './defaults';
 import { handleDownloadStart } from './downloads';
 
 const mockPermissions = new FakePermissionService();
@@ -132,7 +133,7 @@ async function openPage(settings = { allow_in_app_file_downloading: '1' }): Prom
   await page.exposeFunction('__toApp', async (name: string, args: unknown[]) => {
     if (name === '__onDownloadStart') {
       downloadStarts.push(String(args[0]));
-      await handleDownloadStart(screen, controller, String(args[0]));
+      await handleDownloadStart(screen, controller, String(args[0]), deviceDeps());
       return null;
     }
     if (name === BLOB_HANDLER_NAME) {

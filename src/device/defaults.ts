@@ -11,13 +11,16 @@ import { urlLauncher } from '../platform/urlLauncher';
 import type { BlobDeps } from './blob_downloads';
 import type { DownloadDeps } from './downloads';
 
-export const deviceDeps: DownloadDeps & BlobDeps = {
-  permissions,
-  deviceInfo,
-  downloadManager,
-  fileDialog,
-  http,
-  preferences,
-  cookieStore,
-  urlLauncher,
-};
+/** Made at each use: the services are read from their modules when the work starts. */
+export function deviceDeps(): DownloadDeps & BlobDeps {
+  return {
+    permissions,
+    deviceInfo,
+    downloadManager,
+    fileDialog,
+    http,
+    preferences,
+    cookieStore,
+    urlLauncher,
+  };
+}

@@ -34,7 +34,7 @@ export const defaultServices: HomeScreenServices = {
       report('The notification launch check'),
     );
     // Taps on download notifications, from this run or earlier ones, open their files.
-    listenForDownloadTaps(deviceDeps);
+    listenForDownloadTaps(deviceDeps());
     void loadRestApi(state, {
       preferences,
       http,
@@ -52,12 +52,14 @@ export const defaultServices: HomeScreenServices = {
         void checkForDeeplink(state, deepLinks).catch(report('The deep link'));
       },
       onDownloadStart(controller, request) {
-        void handleDownloadStart(state, controller, request.url, deviceDeps).catch(report('The download'));
+        void handleDownloadStart(state, controller, request.url, deviceDeps()).catch(
+          report('The download'),
+        );
       },
       onPermissionRequest: (_controller, origin, resources) =>
-        resourcePermissionHandler(state, origin, resources, deviceDeps),
+        resourcePermissionHandler(state, origin, resources, deviceDeps()),
       onGeolocationPermissionsShowPrompt: (_controller, origin) =>
-        geolocationPromptHandler(state, origin, deviceDeps),
+        geolocationPromptHandler(state, origin, deviceDeps()),
     };
   },
 };
