@@ -39,7 +39,14 @@ export async function resourcePermissionHandler(
 ): Promise<ResourcePermissionAnswer | null> {
   // Video decides alone: a grant for the camera covers audio capture asked for with it.
   if (resources.includes(VIDEO_CAPTURE)) {
-    return capture(screen, resources, deps, 'allow_in_app_camera_access', 'camera', CAMERA_REQUIRED);
+    return capture(
+      screen,
+      resources,
+      deps,
+      'allow_in_app_camera_access',
+      'camera',
+      CAMERA_REQUIRED,
+    );
   }
   if (resources.includes(AUDIO_CAPTURE)) {
     return capture(
