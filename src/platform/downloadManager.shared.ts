@@ -11,8 +11,6 @@ export type TaskStatus =
   | 'failed'
   | 'canceled';
 
-export const FINAL_STATUSES: readonly TaskStatus[] = ['complete', 'notFound', 'failed', 'canceled'];
-
 /** Progress values the manager reports for final and waiting states instead of a fraction. */
 export const PROGRESS_FAILED = -1;
 export const PROGRESS_CANCELED = -2;
