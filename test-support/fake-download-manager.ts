@@ -168,7 +168,11 @@ export class FakeDownloadManager implements DownloadManager {
   }
 
   registerNotificationTapHandler(handler: TapHandler): void {
-    this.taps.register(({ taskId, kind }) => void handler(taskId, kind));
+    this.taps.register(({ taskId, kind }) => {
+      handler(taskId, kind).catch((error: unknown) =>
+        console.error(`Opening the download of task ${taskId} failed: ${String(error)}`),
+      );
+    });
   }
 
   configureNotifications(config: NotificationConfig): void {

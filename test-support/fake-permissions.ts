@@ -1,5 +1,8 @@
-// A permission service that behaves like the system's: a status per permission, a prompt
-// only for an undecided or merely denied permission, the user's answer applied and kept.
+// The permission seam as src/platform/permissions.native.ts answers over the library's
+// native module (FakeAndroidPermissionsModule below, after RNPermissionsModuleImpl.kt): a
+// status per permission, a prompt only for an undecided or merely denied permission, the
+// user's answer applied and kept. A check reports "permanentlyDenied" only once a request
+// has answered so: the library's own check never does (the seam remembers the request's).
 import { PlatformError } from '../src/platform/errors';
 import type {
   PermissionName,

@@ -129,7 +129,11 @@ function wait(ms: number): Promise<void> {
 
 export const downloadManager: DownloadManager = {
   registerNotificationTapHandler(handler) {
-    taps.register(({ taskId, kind }) => void handler(taskId, kind));
+    taps.register(({ taskId, kind }) => {
+      handler(taskId, kind).catch((error: unknown) =>
+        console.error(`Opening the download of task ${taskId} failed: ${String(error)}`),
+      );
+    });
   },
 
   configureNotifications(config) {
