@@ -60,16 +60,16 @@ export class FakeNotificationEmitter implements TapSource {
     return { remove: () => void this.listeners.delete(listener) };
   }
 
-  /** The user taps the notification while the app runs. */
-  userTaps(notification: PostedNotification): void {
-    this.last = responseTo(notification);
+  /** The user taps the notification (or takes another of its actions) while the app runs. */
+  userTaps(notification: PostedNotification, action = DEFAULT_ACTION): void {
+    this.last = responseTo(notification, action);
     for (const listener of [...this.listeners]) listener(this.last);
   }
 }
 
-function responseTo(notification: PostedNotification): TapResponse {
+function responseTo(notification: PostedNotification, action = DEFAULT_ACTION): TapResponse {
   return {
-    actionIdentifier: DEFAULT_ACTION,
+    actionIdentifier: action,
     notification: {
       date: notification.date,
       request: { identifier: notification.identifier, content: { data: notification.data } },
