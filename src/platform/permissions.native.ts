@@ -67,7 +67,8 @@ export function createPermissionService(
   };
 
   async function remember(name: PermissionName, status: LibraryStatus): Promise<void> {
-    if (os !== 'android') return;
+    // Notifications have a check of their own that tells a switched-off app.
+    if (os !== 'android' || name === 'notification') return;
     await preferences.setString(blockedKey(name), status === 'blocked' ? '1' : '');
   }
 
