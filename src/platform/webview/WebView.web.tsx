@@ -13,6 +13,7 @@ import { FRAME_ACTIVATION_EVENT } from '../backButton.web';
 import { tryParseUrl } from '../../url';
 import { BridgeHost } from './bridge_host';
 import { pageScripts } from './page_scripts';
+import { WEB_VIEW_FRAME_ATTRIBUTE } from './page_scripts/top_page';
 import type { RefreshController } from './pull_to_refresh';
 import { attachReservedHandlers } from './reserved_handlers';
 import type { WebViewController, WebViewHandlers, WebViewOptions, WebViewProps } from './types';
@@ -59,22 +60,6 @@ function sameOrigin(url: string): boolean {
   if (url === 'about:blank') return true;
   const parsed = tryParseUrl(url);
   return parsed !== null && parsed.origin === window.location.origin;
-}
-
-/**
- * The page scripts refuse to run below the top window, which is right on the phone (no
- * frame of the page may use the bridge) but the preview's page itself lives in a frame.
- * Seen through this view, the frame is its own top window.
- */
-function asTopWindow(frameWindow: FrameWindow): FrameWindow {
-  return new Proxy(frameWindow, {
-    get(target, key) {
-      if (key === 'top' || key === 'parent') return target;
-      const value: unknown = Reflect.get(target, key);
-      return typeof value === 'function' ? value.bind(target) : value;
-    },
-    set: (target, key, value) => Reflect.set(target, key, value),
-  });
 }
 
 const CROSS_ORIGIN_NOTE =
@@ -420,8 +405,7 @@ export class FrameDriver {
 
   private runPageScripts(frameWindow: FrameWindow): void {
     try {
-      const body = new frameWindow.Function('window', pageScripts(this.host.token));
-      body.call(frameWindow, asTopWindow(frameWindow));
+      frameWindow.eval(pageScripts(this.host.token));
     } catch (error) {
       console.warn('[preview] the page scripts could not run:', error);
     }
@@ -648,6 +632,7 @@ function WebViewFrame(props: WebViewProps): ReactElement {
         ref={frame}
         title="web view"
         data-testid={testID}
+        {...{ [WEB_VIEW_FRAME_ATTRIBUTE]: '' }}
         // Opaque like the phone's web view: a page without a background of its own is white,
         // not the app behind the frame.
         style={{
