@@ -2,6 +2,12 @@
 // form CI reads, plus each failure's name and message above it.
 class CountReporter {
   onTestResult(_test, result) {
+    // The end-to-end files take most of a run: say when each is done.
+    if (/[\\/]e2e[\\/]/.test(result.testFilePath)) {
+      const seconds = ((result.perfStats.end - result.perfStats.start) / 1000).toFixed(0);
+      const name = result.testFilePath.split(/[\\/]/).slice(-2).join('/');
+      process.stdout.write(`done ${name} in ${seconds} s\n`);
+    }
     for (const t of result.testResults) {
       if (t.status === 'failed') {
         process.stdout.write(`FAIL ${result.testFilePath}\n  ${t.fullName}\n`);
