@@ -121,7 +121,11 @@ function onNavigate(frame: FrameNavigator, event: NavigateEvent): void {
 
 function wrapWindowOpen(frameWindow: FrameWindow, frame: FrameNavigator): void {
   const { options } = frame;
-  frameWindow.open = function open(url?: string | URL, target?: string): WindowProxy | null {
+  frameWindow.open = function open(
+    url?: string | URL,
+    target?: string,
+    features?: string,
+  ): WindowProxy | null {
     // As on the phone, scripts may open windows on their own only when the option says so.
     if (
       !options.javaScriptCanOpenWindowsAutomatically &&
@@ -141,7 +145,9 @@ function wrapWindowOpen(frameWindow: FrameWindow, frame: FrameNavigator): void {
       if (absolute !== null && frame.decide(absolute)) frame.navigate(absolute, 'push');
       return null;
     }
-    return frame.openWindow(absolute);
+    const opened = frame.openWindow(absolute);
+    // As in browsers, a window opened without its opener gives the page no reference.
+    return /\bno(opener|referrer)\b/i.test(features ?? '') ? null : opened;
   };
 }
 
