@@ -138,11 +138,11 @@ describe("the test of being the web view's own page", () => {
   async function frameInstalls(
     page: Page,
     token: string,
-    spec: { parentPath: number[]; marked: boolean; otherOrigin: boolean },
+    shape: { parentPath: number[]; marked: boolean; otherOrigin: boolean },
   ): Promise<unknown> {
     let parent = page.mainFrame();
-    for (const index of spec.parentPath) parent = parent.childFrames()[index]!;
-    const src = spec.otherOrigin
+    for (const index of shape.parentPath) parent = parent.childFrames()[index]!;
+    const src = shape.otherOrigin
       ? `${server.origin.replace('127.0.0.1', 'localhost')}/frame`
       : `${server.origin}/frame`;
     const before = parent.childFrames().length;
@@ -154,7 +154,7 @@ describe("the test of being the web view's own page", () => {
         document.body.appendChild(frame);
         return new Promise((resolve) => (frame.onload = resolve));
       },
-      { src, marked: spec.marked },
+      { src, marked: shape.marked },
     );
     const frame = parent.childFrames()[before]!;
     await frame.evaluate(pageScripts(token));
@@ -177,14 +177,14 @@ describe("the test of being the web view's own page", () => {
       { parentPath: [0], marked: true, otherOrigin: false },
       NONE,
     ],
-  ])('%s', async (_label, spec, expected) => {
+  ])('%s', async (_label, shape, expected) => {
     const page = await browser.newPage();
     await page.goto(`${server.origin}/`);
     const token = 'token-of-this-test';
-    if (spec.parentPath.length > 0) {
+    if (shape.parentPath.length > 0) {
       await frameInstalls(page, token, { parentPath: [], marked: true, otherOrigin: false });
     }
-    expect(await frameInstalls(page, token, spec)).toEqual(expected);
+    expect(await frameInstalls(page, token, shape)).toEqual(expected);
     await page.close();
   });
 
