@@ -282,6 +282,40 @@ describe('how pages start downloads', () => {
     }
   });
 
+  it('saves once what a save-to-file library saves with its uncancelable click', async () => {
+    // The library dispatches `new MouseEvent('click')` on a detached anchor: not cancelable,
+    // so only the catcher's save may happen, not the engine's own download of the link
+    // (on Android that is the web view's download listener, a second save).
+    const session = await openPage();
+    const engineDownloads: string[] = [];
+    session.page.on('download', (download) => engineDownloads.push(download.url()));
+    try {
+      await session.page.addScriptTag({
+        content: readFileSync(require.resolve('file-saver/dist/FileSaver.min.js'), 'utf8'),
+      });
+      const saved = session.nextSave();
+      await session.page.evaluate(
+        `saveAs(new Blob(['from the library'], { type: 'text/plain' }), 'notes.txt')`,
+      );
+      await saved;
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      expect(session.downloadStarts).toHaveLength(1);
+      expect(mockDialog.saved.map((f) => f.bytes.toString('utf8'))).toEqual(['from the library']);
+      expect(engineDownloads).toEqual([]);
+      // A link in the document keeps its address as soon as the click is over.
+      const kept = await session.page.evaluate(`(() => {
+        const a = document.createElement('a');
+        a.href = URL.createObjectURL(new Blob(['second'], { type: 'text/plain' }));
+        document.body.appendChild(a);
+        a.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+        return a.getAttribute('href') === a.href && a.href.startsWith('blob:');
+      })()`);
+      expect(kept).toBe(true);
+    } finally {
+      await session.page.close();
+    }
+  });
+
   it('leaves alone a click that the page cancels itself, and ordinary links', async () => {
     const session = await started(`(() => {
       const a = document.createElement('a'); a.download = 'x'; a.href = '/file.pdf';
