@@ -13,7 +13,15 @@ jest.mock(
 jest.mock('expo-navigation-bar', () => ({
   NavigationBar: Object.assign(() => null, { setHidden: jest.fn(), setStyle: jest.fn() }),
 }));
-jest.mock('react-native-webview', () => require('./react-native-webview'));
+// react-native-webview's own JavaScript runs; only its native view and module are fakes.
+jest.mock(
+  'react-native-webview/lib/RNCWebViewNativeComponent',
+  () => require('../test-support/fake-native-webview').nativeComponentModule,
+);
+jest.mock(
+  'react-native-webview/lib/NativeRNCWebViewModule',
+  () => require('../test-support/fake-native-webview').nativeModule,
+);
 // expo-notifications throws at import under jest-expo (it takes the tests for Expo Go).
 // This stands for a device on which no notification has been tapped; tests that need more
 // mock it themselves.

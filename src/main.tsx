@@ -8,7 +8,7 @@ import { nativeSplash as defaultNativeSplash } from './platform/nativeSplash';
 import type { NativeSplash } from './platform/nativeSplash.shared';
 import { systemUi as defaultSystemUi } from './platform/systemUi';
 import type { SystemUi } from './platform/systemUi.shared';
-import { readColor, readFlag, type Settings } from './settings/reads';
+import { ICON_FONT_FAMILY, readColor, readFlag, type Settings } from './settings/reads';
 
 /** This build's settings table: built into the app, never written. */
 export const settings: Settings = Object.freeze({ ...settingsTable });
@@ -20,7 +20,7 @@ export const settings: Settings = Object.freeze({ ...settingsTable });
 export function loadHomeScreen() {
   return Promise.all([
     import('./home_screen'),
-    import('./platform/iconFont').then((font) => font.loadIconFont()),
+    import('./platform/iconFont').then((font) => font.loadIconFont(ICON_FONT_FAMILY)),
   ]).then(([module]) => module);
 }
 

@@ -4,6 +4,9 @@
 // the browser has its own; jest-expo installs the phone's runtime, so tests parse as the
 // phone does.
 
+/** The runtime's URL class, for code that builds URLs from parts. */
+export const URL: typeof globalThis.URL = globalThis.URL;
+
 /** The parsed URL, or null for a text that is not an absolute URL. */
 export function tryParseUrl(text: string): URL | null {
   try {

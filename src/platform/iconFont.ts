@@ -1,15 +1,18 @@
 import { loadAsync } from 'expo-font';
-import { ICON_FONT_FAMILY } from '../settings/reads';
 
-let loading: Promise<void> | null = null;
+const loading = new Map<string, Promise<void>>();
 
 /**
- * Loads the icon font once; settles when its glyphs can be drawn, or when loading failed
- * (the screens then show without icons rather than not at all).
+ * Loads the icon font once under the family name given; settles when its glyphs can be
+ * drawn, or when loading failed (the screens then show without icons rather than not at all).
  */
-export function loadIconFont(): Promise<void> {
-  loading ??= loadAsync({
-    [ICON_FONT_FAMILY]: require('../../assets/fonts/MaterialIconsOutlined.ttf'),
-  }).catch((error: unknown) => console.warn('The icon font could not be loaded', error));
-  return loading;
+export function loadIconFont(fontFamily: string): Promise<void> {
+  let load = loading.get(fontFamily);
+  if (load === undefined) {
+    load = loadAsync({
+      [fontFamily]: require('../../assets/fonts/MaterialIconsOutlined.ttf'),
+    }).catch((error: unknown) => console.warn('The icon font could not be loaded', error));
+    loading.set(fontFamily, load);
+  }
+  return load;
 }

@@ -121,7 +121,11 @@ describe('scaffold', () => {
           }
         });
       }
-      if (granted) act(() => view.props.onResponderRelease(event(to[0], to[1], start.t + 200)));
+      if (granted) {
+        act(() => {
+          view.props.onResponderRelease(event(to[0], to[1], start.t + 200));
+        });
+      }
     }
 
     function showDrawer() {
@@ -130,7 +134,9 @@ describe('scaffold', () => {
       // Called directly: the testing library sends no events to a view that declines to be
       // the touch responder, as this one does until a swipe begins.
       const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 720 } } };
-      act(() => screen.getByTestId('drawer-layout').props.onLayout(layout));
+      act(() => {
+        screen.getByTestId('drawer-layout').props.onLayout(layout);
+      });
       return home.scaffold.current!;
     }
 

@@ -1,6 +1,7 @@
 import { memo, type ReactElement } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { tabRole } from '../../platform/uiConventions';
 import {
   iconFromItem,
   iconGlyph,
@@ -99,7 +100,7 @@ const DrawnBar = memo(function DrawnBar({
                 key={index}
                 style={styles.item}
                 onPress={() => onTap(index)}
-                accessibilityRole={Platform.OS === 'ios' ? 'button' : 'tab'}
+                accessibilityRole={tabRole}
                 accessibilityState={{ selected: index === 0 }}
                 accessibilityLabel={item.accessibilityLabel}
                 testID={`bottom-nav-item-${index}`}

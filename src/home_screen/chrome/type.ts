@@ -1,17 +1,9 @@
 // The type scale and the few colours the screens' own components share (Material 3's
 // baseline values, as the app has always shown them).
-import { I18nManager, Platform, StyleSheet } from 'react-native';
+import { I18nManager, StyleSheet } from 'react-native';
+import { typeface } from '../../platform/uiConventions';
 
-const regular = Platform.select({
-  web: 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif',
-  ios: 'System',
-  default: 'sans-serif',
-});
-const medium = Platform.select({
-  web: 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif',
-  ios: 'System',
-  default: 'sans-serif-medium',
-});
+const { regular, medium } = typeface;
 const writingDirection = I18nManager.getConstants().isRTL ? 'rtl' : 'ltr';
 
 export const type = StyleSheet.create({
