@@ -1,19 +1,27 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { ExitDialog } from './dialogs';
 
 describe('the exit dialog', () => {
   it.each([
-    ['"stay"', (texts: typeof TEXTS) => fireEvent.press(screen.getByText(texts.cancel)), false],
-    ['"close"', (texts: typeof TEXTS) => fireEvent.press(screen.getByText(texts.confirm)), true],
-    ['the back action', () => screen.UNSAFE_getByType(Modal).props.onRequestClose(), false],
-  ])('answers %s with %j', (_, act, expected) => {
+    ['"stay"', false, () => fireEvent.press(screen.getByText(TEXTS.cancel))],
+    ['"close"', true, () => fireEvent.press(screen.getByText(TEXTS.confirm))],
+    [
+      // Hidden from screen readers, which read the dialog alone.
+      'a tap outside',
+      false,
+      () =>
+        fireEvent.press(
+          screen.getByTestId('exit-dialog-backdrop', { includeHiddenElements: true }),
+        ),
+    ],
+  ])('answers %s with %j', (_, expected, act) => {
     const answers: boolean[] = [];
     render(<ExitDialog {...TEXTS} onAnswer={(confirmed) => answers.push(confirmed)} />);
     expect(screen.getByTestId('exit-dialog')).toHaveTextContent(
       `${TEXTS.message}${TEXTS.cancel}${TEXTS.confirm}`,
     );
-    act(TEXTS);
+    act();
     expect(answers).toEqual([expected]);
   });
 

@@ -61,28 +61,33 @@ export interface ExitDialogProps {
 }
 
 /**
- * The question before the app closes: a tap outside or the back action answers "stay".
- * Material's basic dialog, its buttons 48 high so each is a full touch target.
+ * The question before the app closes, over the whole screen: a tap outside answers "stay",
+ * and so does the back action, which the home screen's back handler gives it. Material's
+ * basic dialog, its buttons 48 high so each is a full touch target.
  */
 export function ExitDialog({ message, cancel, confirm, onAnswer }: ExitDialogProps): ReactElement {
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => onAnswer(false)}>
-      <View style={styles.dialogLayer}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, styles.backdrop]}
-          onPress={() => onAnswer(false)}
-          accessible={false}
-          importantForAccessibility="no"
-        />
-        <View style={styles.dialog} accessibilityRole="alert" testID="exit-dialog">
-          <Text style={[type.bodyMedium, styles.message]}>{message}</Text>
-          <View style={styles.actions}>
-            <DialogButton label={cancel} onPress={() => onAnswer(false)} />
-            <DialogButton label={confirm} onPress={() => onAnswer(true)} />
-          </View>
+    <View style={styles.dialogLayer}>
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.backdrop]}
+        onPress={() => onAnswer(false)}
+        accessible={false}
+        importantForAccessibility="no"
+        testID="exit-dialog-backdrop"
+      />
+      <View
+        style={styles.dialog}
+        accessibilityRole="alert"
+        accessibilityViewIsModal
+        testID="exit-dialog"
+      >
+        <Text style={[type.bodyMedium, styles.message]}>{message}</Text>
+        <View style={styles.actions}>
+          <DialogButton label={cancel} onPress={() => onAnswer(false)} />
+          <DialogButton label={confirm} onPress={() => onAnswer(true)} />
         </View>
       </View>
-    </Modal>
+    </View>
   );
 }
 
@@ -104,7 +109,7 @@ function DialogButton({ label, onPress }: { label: string; onPress: () => void }
 const styles = StyleSheet.create({
   scrim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   popup: { ...StyleSheet.absoluteFill, margin: 20, backgroundColor: 'transparent' },
-  dialogLayer: { flex: 1, justifyContent: 'center' },
+  dialogLayer: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
   backdrop: { backgroundColor: colors.backdrop },
   dialog: {
     marginHorizontal: 26,
