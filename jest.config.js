@@ -1,10 +1,13 @@
 // Every unit test runs twice, as iOS and as Android; tests that drive a real browser or
 // a real server run once, in Node.
+// Unit tests read a fixture build of their own (`@build/...`), so that a customer's edit
+// of a build under builds/ fails no test; the end-to-end and prebuild tests use the real
+// builds.
 const shared = {
   setupFiles: ['<rootDir>/jest/setup.ts'],
   transform: { 'assets/base64\\.js$': '<rootDir>/jest/text-transform.js' },
   moduleNameMapper: {
-    '^@build/(.*)$': '<rootDir>/builds/vistamoor/$1',
+    '^@build/(.*)$': '<rootDir>/test-support/fixture-build/$1',
   },
   testPathIgnorePatterns: [
     '/node_modules/',
@@ -25,7 +28,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/**/*.node.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '/dist', '/android/', '/ios/'],
-      moduleNameMapper: { '^@build/(.*)$': '<rootDir>/builds/vistamoor/$1' },
+      moduleNameMapper: { '^@build/(.*)$': '<rootDir>/test-support/fixture-build/$1' },
     },
   ],
 };
