@@ -1,6 +1,7 @@
 // Generates the Android project of each build the way a builder does, in a scratch copy of
 // the project, and reads back what the phone would get.
 import { execFile } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { cp, mkdir, mkdtemp, readFile, readdir, rm, symlink } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import os from 'node:os';
@@ -22,6 +23,32 @@ interface Generated {
   splashColour: string | undefined;
   /** Fonts built into the app. */
   fonts: string[];
+  /** The launcher resources: file name to content hash, for the densest screens. */
+  launcher: Record<string, string>;
+  iconBackground: string | undefined;
+  adaptiveIcon: string;
+}
+
+const LAUNCHER_DIR = 'mipmap-xxxhdpi';
+const LAUNCHER_FILES = [
+  'ic_launcher.webp',
+  'ic_launcher_round.webp',
+  'ic_launcher_foreground.webp',
+];
+
+async function launcherHashes(
+  read: (name: string) => Promise<Buffer>,
+  names: readonly string[] = LAUNCHER_FILES,
+) {
+  const entries = await Promise.all(
+    names.map(async (name) => [
+      name,
+      createHash('sha256')
+        .update(await read(name))
+        .digest('hex'),
+    ]),
+  );
+  return Object.fromEntries(entries) as Record<string, string>;
 }
 
 let scratch: string;
@@ -58,6 +85,14 @@ async function prebuild(build: string): Promise<Generated> {
     appName: await valueOf('strings.xml', 'app_name'),
     splashColour: await valueOf('colors.xml', 'splashscreen_background'),
     fonts: await readdir(path.join(res, 'assets', 'fonts')).catch(() => []),
+    launcher: await launcherHashes(async (name) =>
+      readFile(path.join(res, 'res', LAUNCHER_DIR, name)),
+    ),
+    iconBackground: await valueOf('colors.xml', 'iconBackground'),
+    adaptiveIcon: await readFile(
+      path.join(res, 'res', 'mipmap-anydpi-v26', 'ic_launcher.xml'),
+      'utf8',
+    ),
   };
 }
 
@@ -184,6 +219,42 @@ describe('the generated Android project', () => {
       ]),
     );
     expect(activity.filters).toHaveLength(3);
+  });
+
+  it("installs each build's own launcher icons on its icon background", async () => {
+    // The icons the project template ships (it has no adaptive foreground), which no build
+    // may keep.
+    const template = await launcherHashes(
+      async (name) => {
+        const { stdout } = await run(
+          'tar',
+          [
+            '-xzOf',
+            require.resolve('expo/template.tgz'),
+            `package/android/app/src/main/res/${LAUNCHER_DIR}/${name}`,
+          ],
+          { encoding: 'buffer', maxBuffer: 16 * 1024 * 1024 },
+        );
+        return stdout;
+      },
+      LAUNCHER_FILES.slice(0, 2),
+    );
+    const { vistamoor, sample } = generated as Record<string, Generated>;
+    for (const name of LAUNCHER_FILES) {
+      if (name in template) {
+        expect(vistamoor!.launcher[name]).not.toBe(template[name]);
+        expect(sample!.launcher[name]).not.toBe(template[name]);
+      }
+      expect(vistamoor!.launcher[name]).not.toBe(sample!.launcher[name]);
+    }
+    expect(vistamoor!.iconBackground).toBe('#633AE5');
+    expect(sample!.iconBackground).toBe('#0b3d2e');
+    for (const app of [vistamoor!, sample!]) {
+      expect(app.adaptiveIcon).toContain('<background android:drawable="@color/iconBackground"/>');
+      expect(app.adaptiveIcon).toContain(
+        '<foreground android:drawable="@mipmap/ic_launcher_foreground"/>',
+      );
+    }
   });
 
   it('decides every permission that an installed library declares', async () => {
