@@ -69,7 +69,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       buildDir: path.relative(__dirname, dir),
     },
   };
-  const asset = (name: string) => `./${path.relative(__dirname, path.join(dir, 'assets', name))}`;
+  const asset = (name: string) => path.relative(__dirname, path.join(dir, 'assets', name));
   return withBuild(
     base,
     settings,
