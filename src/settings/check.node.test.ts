@@ -26,7 +26,7 @@ describe('the settings check', () => {
     expect(SETTING_KEYS).toHaveLength(71);
   });
 
-  it.each<[string, Expected]>([
+  it.each<[string | undefined, Expected]>([
     ['#ff6600', null],
     ['#633AE5', null],
     ['#80ff6600', null],
