@@ -1,6 +1,14 @@
 // Finds, before a build, every value that a read at run time would reject, and the values
 // that read without an error but would come out wrong. The rules follow the schema.
-import { getColorInt, iconFromItem, parseInteger, splitList, type Settings } from './reads';
+import {
+  DEFAULT_WIDTH,
+  getColorInt,
+  iconFromItem,
+  parseInteger,
+  readWidth,
+  splitList,
+  type Settings,
+} from './reads';
 import {
   isSettingKey,
   keysRead,
@@ -115,8 +123,31 @@ export function checkSettings(table: Record<string, unknown>): SettingsProblem[]
     }
   }
   for (const key of keysRead('integer')) {
+    const range = (ruleOf(key) as { range?: readonly [number, number] }).range;
     if (fails(() => parseInteger(read(key)))) {
       add(key, 'integer value: decimal digits', 'error', true);
+    } else if (
+      range &&
+      (parseInteger(read(key)) < range[0] || parseInteger(read(key)) > range[1])
+    ) {
+      add(key, `integer value outside ${range[0]} to ${range[1]}`, 'warning');
+    }
+  }
+  for (const key of keysRead('width')) {
+    const value = text(key);
+    if (
+      value !== undefined &&
+      readWidth({ [key]: value }, key) === DEFAULT_WIDTH &&
+      value.trim() !== String(DEFAULT_WIDTH)
+    ) {
+      add(key, `width value is not a number: the app uses ${DEFAULT_WIDTH}`, 'warning');
+    }
+  }
+  for (const key of keysRead('text')) {
+    const pattern = ruleOf(key).pattern;
+    const value = text(key);
+    if (pattern && value !== undefined && !pattern.regex.test(value)) {
+      add(key, `expected ${pattern.description}`, 'warning');
     }
   }
   for (const key of keysRead('icons')) {

@@ -99,6 +99,8 @@ function valuesOf(key: SettingKey): string {
     urls: 'absolute http(s) addresses separated by "<=>"',
     held: 'as the builder writes it',
   };
+  if (rule.range) kinds.integer += `, ${rule.range[0]} to ${rule.range[1]}`;
+  if (rule.pattern) kinds.text = `${rule.pattern.description}; missing: "null"`;
   return cell(kinds[rule.read] + missing);
 }
 

@@ -37,6 +37,10 @@ export interface SettingRule {
   whenMissing?: string;
   /** For list keys whose items pair up by position with other lists. */
   listGroup?: string;
+  /** For integer keys: the values that make sense, smallest and largest. */
+  range?: readonly [number, number];
+  /** For text keys: the form the value is meant to have. */
+  pattern?: { regex: RegExp; description: string };
 }
 
 const ON_OFF = (on: string, off = 'off') => ({ values: { '1': on }, otherwise: off });
@@ -55,6 +59,7 @@ export const SETTINGS_SCHEMA = {
     meaning:
       "The app's key at the builder service (40 lower-case letters and digits), sent at each check-in.",
     default: 'v1st4m00rk3y0000000000000000000000000000',
+    pattern: { regex: /^[a-z0-9]{40}$/, description: '40 lower-case letters and digits' },
   },
   module_status_splash: {
     section: 'Start-up and system bars',
@@ -120,6 +125,7 @@ export const SETTINGS_SCHEMA = {
     meaning: 'Milliseconds before the splash screen gives way to the home screen.',
     default: '3000',
     whenMissing: '3000',
+    range: [0, 30000],
   },
   home_screen_bg_color: {
     section: 'Home screen, loader and error view',
@@ -145,6 +151,7 @@ export const SETTINGS_SCHEMA = {
     read: 'integer',
     meaning: 'Load progress in per cent from which the loader hides and pull-to-refresh ends.',
     default: '80',
+    range: [0, 100],
   },
   error_message: {
     section: 'Home screen, loader and error view',
