@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { checkBuildFile } from './build_file';
-import { checkSettings, formatProblem } from './check';
+import { checkSettings, describeProblem } from './check';
 
 export interface BuildProblem {
   /** The file as the person building names it: relative to the working folder. */
@@ -89,7 +89,7 @@ export function checkSettingsFile(settingsFile: string): BuildProblem[] {
   return checkSettings(table as Record<string, unknown>).map((p) => ({
     file,
     severity: p.severity,
-    message: formatProblem(p).slice(p.severity.length + 2),
+    message: describeProblem(p),
   }));
 }
 

@@ -216,8 +216,13 @@ function listGroups(): Map<string, SettingKey[]> {
   return groups;
 }
 
+/** The key, its value and what is wrong with it, on one line. */
+export function describeProblem(p: SettingsProblem): string {
+  return `${p.key}${p.value === undefined ? '' : ` = ${JSON.stringify(p.value)}`}: ${p.rule}`;
+}
+
 export function formatProblem(p: SettingsProblem): string {
-  return `${p.severity}: ${p.key}${p.value === undefined ? '' : ` = ${JSON.stringify(p.value)}`}: ${p.rule}`;
+  return `${p.severity}: ${describeProblem(p)}`;
 }
 
 export function formatProblems(problems: readonly SettingsProblem[]): string {
