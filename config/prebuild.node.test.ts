@@ -8,6 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { AndroidConfig, XML } from 'expo/config-plugins';
+import { PNG } from 'pngjs';
 import { LEFT_TO_LIBRARIES } from './native_config';
 
 const run = promisify(execFile);
@@ -27,6 +28,8 @@ interface Generated {
   launcher: Record<string, string>;
   iconBackground: string | undefined;
   adaptiveIcon: string;
+  /** The iOS app icon, decoded. */
+  iosIcon: PNG;
 }
 
 const LAUNCHER_DIR = 'mipmap-xxxhdpi';
@@ -51,6 +54,22 @@ async function launcherHashes(
   return Object.fromEntries(entries) as Record<string, string>;
 }
 
+async function readIosIcon(iosDir: string): Promise<PNG> {
+  for (const entry of await readdir(iosDir)) {
+    const icon = path.join(iosDir, entry, 'Images.xcassets', 'AppIcon.appiconset');
+    if (existsSync(icon)) {
+      return PNG.sync.read(await readFile(path.join(icon, 'App-Icon-1024x1024@1x.png')));
+    }
+  }
+  throw new Error(`no app icon under ${iosDir}`);
+}
+
+/** The colour of one pixel as "#rrggbb". */
+function pixel(png: PNG, x: number, y: number): string {
+  const i = (y * png.width + x) * 4;
+  return `#${[0, 1, 2].map((c) => png.data[i + c]!.toString(16).padStart(2, '0')).join('')}`;
+}
+
 let scratch: string;
 let packageJsonBefore: string;
 const generated: Record<string, Generated> = {};
@@ -65,7 +84,7 @@ async function prebuild(build: string): Promise<Generated> {
     ),
     symlink(path.join(root, 'node_modules'), path.join(project, 'node_modules'), 'dir'),
   ]);
-  await run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+  await run('npx', ['expo', 'prebuild', '--platform', 'all', '--no-install'], {
     cwd: project,
     env: { ...process.env, APP_BUILD: `builds/${build}`, EXPO_NO_TELEMETRY: '1', CI: '1' },
   });
@@ -89,6 +108,7 @@ async function prebuild(build: string): Promise<Generated> {
       readFile(path.join(res, 'res', LAUNCHER_DIR, name)),
     ),
     iconBackground: await valueOf('colors.xml', 'iconBackground'),
+    iosIcon: await readIosIcon(path.join(project, 'ios')),
     adaptiveIcon: await readFile(
       path.join(res, 'res', 'mipmap-anydpi-v26', 'ic_launcher.xml'),
       'utf8',
@@ -221,7 +241,7 @@ describe('the generated Android project', () => {
     expect(activity.filters).toHaveLength(3);
   });
 
-  it("installs each build's own launcher icons on its icon background", async () => {
+  it("installs each build's own launcher icons, Android and iOS", async () => {
     // The icons the project template ships (it has no adaptive foreground), which no build
     // may keep.
     const template = await launcherHashes(
@@ -249,6 +269,11 @@ describe('the generated Android project', () => {
     }
     expect(vistamoor!.iconBackground).toBe('#633AE5');
     expect(sample!.iconBackground).toBe('#0b3d2e');
+    // The iOS icon is the build's own: its background at the corner, its mark in the middle.
+    expect([vistamoor!.iosIcon.width, pixel(vistamoor!.iosIcon, 4, 4)]).toEqual([1024, '#633ae5']);
+    expect(pixel(vistamoor!.iosIcon, 512, 512)).toBe('#ffffff');
+    expect(pixel(sample!.iosIcon, 4, 4)).toBe('#0b3d2e');
+    expect(pixel(sample!.iosIcon, 512, 512)).toBe('#f4d35e');
     for (const app of [vistamoor!, sample!]) {
       expect(app.adaptiveIcon).toContain('<background android:drawable="@color/iconBackground"/>');
       expect(app.adaptiveIcon).toContain(
