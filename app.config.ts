@@ -53,10 +53,10 @@ function readJson<T>(file: string): T {
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const dir = buildDir();
+  // First, so that a file that cannot even be read is reported like any other mistake.
+  reportProblems(dir);
   const settings = readJson<Record<string, string>>(path.join(dir, 'settings.json'));
   const build = readJson<import('./config/native_config').BuildFile>(path.join(dir, 'build.json'));
-
-  reportProblems(dir);
   const logo = path.join(dir, 'assets', 'logo_splash.png');
 
   const base: ExpoConfig = {

@@ -66,6 +66,19 @@ describe('mistakes in a build', () => {
     expect(output).not.toMatch(/^\s+at /m);
   }, 60_000);
 
+  it('include a build file that is not JSON, or a build folder that is not there', async () => {
+    const dir = buildWith('unreadable', {}, {});
+    writeFileSync(path.join(dir, 'build.json'), '{ "slug": "acme", }');
+    const unreadable = await expoConfig(dir);
+    expect(unreadable.code).not.toBe(0);
+    expect(count(unreadable.output, `${dir}/build.json: error: not valid JSON: `)).toBe(1);
+    const missing = await expoConfig(path.join(scratch, 'no-such-build'));
+    expect(missing.output).toContain(
+      `${path.join(scratch, 'no-such-build')}/settings.json: error: missing`,
+    );
+    for (const { output } of [unreadable, missing]) expect(output).not.toMatch(/^\s+at /m);
+  }, 60_000);
+
   it('that are only warnings are printed once and the config is made', async () => {
     const dir = buildWith('warned', { circle_loader_color: '#fc6d0' }, {});
     const { code, output } = await expoConfig(dir);
