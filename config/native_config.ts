@@ -158,6 +158,37 @@ export const withPermissionPlan: ConfigPlugin<PermissionPlan> = (config, plan) =
     return modConfig;
   });
 
+/**
+ * Pages' file inputs: the web view library opens Android's picker itself (its
+ * RNCWebChromeClient.onShowFileChooser and RNCWebViewModuleImpl.startPhotoPickerIntent) and
+ * brings its own file provider for photos taken. An input with `capture` goes straight to
+ * the camera app, which the library looks up first; from Android 11 an app sees camera
+ * apps only when its manifest asks for them. So with the camera on, the manifest does.
+ */
+export const CAMERA_CAPTURE_ACTIONS = [
+  'android.media.action.IMAGE_CAPTURE',
+  'android.media.action.VIDEO_CAPTURE',
+];
+
+export function applyFileInputQueries(
+  manifest: AndroidConfig.Manifest.AndroidManifest,
+  cameraOn: boolean,
+): AndroidConfig.Manifest.AndroidManifest {
+  if (!cameraOn) return manifest;
+  const queries = manifest.manifest.queries ?? [];
+  const intents = CAMERA_CAPTURE_ACTIONS.map((action) => ({
+    action: [{ $: { 'android:name': action } }],
+  }));
+  manifest.manifest.queries = [...queries, { intent: intents }] as typeof queries;
+  return manifest;
+}
+
+export const withFileInputQueries: ConfigPlugin<boolean> = (config, cameraOn) =>
+  withAndroidManifest(config, (modConfig) => {
+    modConfig.modResults = applyFileInputQueries(modConfig.modResults, cameraOn);
+    return modConfig;
+  });
+
 /** iOS: a usage description only for a feature that is on, and its permission handler. */
 export function iosPermissions(
   settings: Settings,
@@ -352,8 +383,11 @@ export function withBuild(
   logo: Logo,
   icons: LauncherIcons,
 ): ExpoConfig {
-  return withPermissionPlan(
-    { ...base, ...nativeConfig(settings, build, logo, icons) },
-    androidPermissions(settings),
+  return withFileInputQueries(
+    withPermissionPlan(
+      { ...base, ...nativeConfig(settings, build, logo, icons) },
+      androidPermissions(settings),
+    ),
+    readFlag(settings, 'allow_in_app_camera_access', '1'),
   );
 }

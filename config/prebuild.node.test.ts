@@ -9,7 +9,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { AndroidConfig, XML } from 'expo/config-plugins';
 import { PNG } from 'pngjs';
-import { LEFT_TO_LIBRARIES } from './native_config';
+import { CAMERA_CAPTURE_ACTIONS, LEFT_TO_LIBRARIES } from './native_config';
 
 const run = promisify(execFile);
 const root = path.join(__dirname, '..');
@@ -143,6 +143,15 @@ function permissionsOf({ manifest }: Generated) {
   };
 }
 
+/** The intent actions the app asks to see other apps for (Android 11 package visibility). */
+function queriedActions({ manifest }: Generated): string[] {
+  return (manifest.manifest.queries ?? []).flatMap((query) =>
+    (
+      (query as { intent?: { action?: { $: { 'android:name': string } }[] }[] }).intent ?? []
+    ).flatMap((intent) => (intent.action ?? []).map((action) => action.$['android:name'])),
+  );
+}
+
 function mainActivity({ manifest }: Generated) {
   const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
   const filters = (activity['intent-filter'] ?? []).map((filter) => ({
@@ -205,6 +214,8 @@ describe('the generated Android project', () => {
     const activity = mainActivity(app);
     expect(activity.orientation).toBe('unspecified');
     expect(activity.filters).toEqual([LAUNCHER]);
+    // The camera is off: file inputs pick files only.
+    expect(queriedActions(app)).not.toEqual(expect.arrayContaining([CAMERA_CAPTURE_ACTIONS[0]]));
   });
 
   it('of the sample build: every feature, verified links and the scheme, portrait', () => {
@@ -239,6 +250,8 @@ describe('the generated Android project', () => {
       ]),
     );
     expect(activity.filters).toHaveLength(3);
+    // File inputs with `capture` reach the camera app.
+    expect(queriedActions(app)).toEqual(expect.arrayContaining(CAMERA_CAPTURE_ACTIONS));
   });
 
   it("installs each build's own launcher icons, Android and iOS", async () => {

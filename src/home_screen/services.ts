@@ -11,7 +11,8 @@ import { clock, timers } from '../platform/time';
 import { urlLauncher } from '../platform/urlLauncher';
 import type { WebViewHandlers } from '../platform/webview/types';
 import { BLOB_HANDLER_NAME, blobToBase64Handler } from '../device/blob_downloads';
-import { handleDownloadStart } from '../device/downloads';
+import { deviceDeps } from '../device/defaults';
+import { handleDownloadStart, listenForDownloadTaps } from '../device/downloads';
 import { loadRestApi } from './check_in';
 import { checkForDeeplink, checkOpenedFromNotification } from './deep_links';
 import { geolocationPromptHandler, resourcePermissionHandler } from './permission_handlers';
@@ -32,6 +33,8 @@ export const defaultServices: HomeScreenServices = {
     void checkOpenedFromNotification(state, launchNotification, timers).catch(
       report('The notification launch check'),
     );
+    // Taps on download notifications, from this run or earlier ones, open their files.
+    listenForDownloadTaps(deviceDeps());
     void loadRestApi(state, {
       preferences,
       http,
@@ -49,12 +52,14 @@ export const defaultServices: HomeScreenServices = {
         void checkForDeeplink(state, deepLinks).catch(report('The deep link'));
       },
       onDownloadStart(controller, request) {
-        void handleDownloadStart(state, controller, request.url).catch(report('The download'));
+        void handleDownloadStart(state, controller, request.url, deviceDeps()).catch(
+          report('The download'),
+        );
       },
       onPermissionRequest: (_controller, origin, resources) =>
-        resourcePermissionHandler(state, origin, resources),
+        resourcePermissionHandler(state, origin, resources, deviceDeps()),
       onGeolocationPermissionsShowPrompt: (_controller, origin) =>
-        geolocationPromptHandler(state, origin),
+        geolocationPromptHandler(state, origin, deviceDeps()),
     };
   },
 };
