@@ -21,6 +21,9 @@ const shared = {
 };
 
 module.exports = {
+  // A render test takes well under a second; the margin is for a machine busy with other
+  // work, where a first render under the real libraries can take several seconds.
+  testTimeout: 20_000,
   // jest's own report (each file, failures, summary) for people, then the count line that
   // CI reads, which must stay last.
   reporters: [
