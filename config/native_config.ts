@@ -16,6 +16,8 @@ export interface BuildFile {
   version: string;
   versionCode: number;
   builderServiceOrigin: string;
+  /** Behind the Android adaptive icon's foreground: "#RRGGBB". */
+  iconBackgroundColor: string;
 }
 
 type ManifestPermission = NonNullable<
@@ -271,6 +273,7 @@ export type NativeConfig = Pick<
   | 'slug'
   | 'scheme'
   | 'version'
+  | 'icon'
   | 'orientation'
   | 'userInterfaceStyle'
   | 'backgroundColor'
@@ -285,6 +288,14 @@ export interface Logo {
   width: number;
 }
 
+/** The launcher icons of a build, as the config names them. */
+export interface LauncherIcons {
+  /** Opaque and square: the iOS icon, and Android's before adaptive icons. */
+  icon: string;
+  /** The adaptive icon's foreground, laid over the build's icon background colour. */
+  adaptiveForeground: string;
+}
+
 /** The width in pixels of a PNG file, from its header. */
 export function pngWidth(file: string): number {
   const header = readFileSync(file).subarray(0, 24);
@@ -295,7 +306,12 @@ export function pngWidth(file: string): number {
 }
 
 /** Everything of the app config that depends on the build. */
-export function nativeConfig(settings: Settings, build: BuildFile, logo: Logo): NativeConfig {
+export function nativeConfig(
+  settings: Settings,
+  build: BuildFile,
+  logo: Logo,
+  icons: LauncherIcons,
+): NativeConfig {
   const plan = androidPermissions(settings);
   const ios = iosPermissions(settings, build.displayName);
   const links = deepLinks(settings, build);
@@ -308,6 +324,7 @@ export function nativeConfig(settings: Settings, build: BuildFile, logo: Logo): 
     slug: build.slug,
     ...(links.scheme === undefined ? {} : { scheme: links.scheme }),
     version: build.version,
+    icon: icons.icon,
     orientation: readFlag(settings, 'app_orientation', '2') ? 'portrait' : 'default',
     // The toolkit's default light theme: native dialogs and the root view stay light.
     userInterfaceStyle: 'light',
@@ -315,12 +332,17 @@ export function nativeConfig(settings: Settings, build: BuildFile, logo: Logo): 
     android: {
       package: build.androidPackage,
       versionCode: build.versionCode,
+      adaptiveIcon: {
+        foregroundImage: icons.adaptiveForeground,
+        backgroundColor: build.iconBackgroundColor,
+      },
       permissions: plan.requested.map((p) => p.name),
       blockedPermissions: plan.blocked,
       intentFilters: links.intentFilters,
     },
     ios: {
       bundleIdentifier: build.iosBundleIdentifier,
+      icon: icons.icon,
       buildNumber: String(build.versionCode),
       supportsTablet: true,
       infoPlist: ios.infoPlist,
@@ -359,10 +381,11 @@ export function withBuild(
   settings: Settings,
   build: BuildFile,
   logo: Logo,
+  icons: LauncherIcons,
 ): ExpoConfig {
   return withFileInputQueries(
     withPermissionPlan(
-      { ...base, ...nativeConfig(settings, build, logo) },
+      { ...base, ...nativeConfig(settings, build, logo, icons) },
       androidPermissions(settings),
     ),
     readFlag(settings, 'allow_in_app_camera_access', '1'),

@@ -4,7 +4,7 @@ import { fireEvent, render, screen as rendered } from '@testing-library/react-na
 import { useEffect, useReducer, useRef, type ReactElement } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import sampleSettings from '../../../builds/sample/settings.json';
+import sampleSettings from '../../../test-support/fixture-build/all_features.settings.json';
 import type { UrlRequest, WebViewController } from '../../platform/webview/types';
 import type { Settings } from '../../settings/reads';
 import type { ChromeContext } from '../context';
