@@ -3,12 +3,13 @@
 // module's ".off" stand-in beside it, which draws nothing, so its code and what it alone
 // imports stay out of the app.
 import { readFlag, type Settings } from '../src/settings/reads';
+import type { SettingKey } from '../src/settings/schema';
 
 export interface FeatureModule {
   /** The module's file, from the project folder. */
   file: string;
   /** The setting that switches the feature on with "1". */
-  switchKey: string;
+  switchKey: SettingKey;
 }
 
 export const FEATURE_MODULES: readonly FeatureModule[] = [
