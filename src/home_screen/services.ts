@@ -5,22 +5,28 @@ import { deepLinks } from '../platform/deepLinks';
 import { deviceInfo } from '../platform/deviceInfo';
 import { http } from '../platform/http';
 import { launchNotification } from '../platform/launchNotification';
+import { network } from '../platform/network';
 import { preferences } from '../platform/preferences';
+import { push } from '../platform/push';
 import { screenCapture } from '../platform/screenCapture';
 import { clock, timers } from '../platform/time';
 import { urlLauncher } from '../platform/urlLauncher';
 import type { WebViewHandlers } from '../platform/webview/types';
 import { BLOB_HANDLER_NAME, blobToBase64Handler } from '../device/blob_downloads';
 import { handleDownloadStart } from '../device/downloads';
+import { ReconnectRetry } from './auto_retry';
 import { loadRestApi } from './check_in';
 import { checkForDeeplink, checkOpenedFromNotification } from './deep_links';
 import { geolocationPromptHandler, resourcePermissionHandler } from './permission_handlers';
+import { openTappedNotifications, registerForPush } from './push_messages';
 import type { HomeScreenServices, HomeScreenState } from './state';
 
 /** Background work fails on its own: the error is reported, the screen goes on. */
 function report(task: string): (error: unknown) => void {
   return (error) => console.error(`${task} failed: ${String(error)}`);
 }
+
+const pushOn = () => buildConfig.pushEnabled && push.available;
 
 export const defaultServices: HomeScreenServices = {
   urlLauncher,
@@ -39,10 +45,27 @@ export const defaultServices: HomeScreenServices = {
       timers,
       builderServiceOrigin: buildConfig.builderServiceOrigin,
     }).catch(report('The check-in'));
+    if (pushOn()) {
+      push.showPushesInForeground();
+      openTappedNotifications(state, push);
+    }
   },
   extendHandlers(state: HomeScreenState, handlers: WebViewHandlers): WebViewHandlers {
+    const reconnect = new ReconnectRetry(state, network);
+    let pageShown = false;
     return {
       ...handlers,
+      onProgressChanged(controller, progress) {
+        handlers.onProgressChanged?.(controller, progress);
+        // The push permission is asked for once the user sees the site, not over the loader.
+        if (pageShown || state.showLoader || state.showError) return;
+        pageShown = true;
+        if (pushOn()) void registerForPush(push, preferences).catch(report('Push registration'));
+      },
+      onReceivedError(controller, url, code, message) {
+        handlers.onReceivedError?.(controller, url, code, message);
+        if (state.showError) reconnect.errorShown();
+      },
       onWebViewCreated(controller) {
         handlers.onWebViewCreated?.(controller);
         controller.addJavaScriptHandler(BLOB_HANDLER_NAME, blobToBase64Handler);
