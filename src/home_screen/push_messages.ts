@@ -12,6 +12,9 @@ import { loadLink } from './deep_links';
  */
 export const WRITTEN_TOKEN_KEY = 'push_token_written';
 
+/** Set once the app has asked for the notification permission: it asks once per install. */
+export const PERMISSION_ASKED_KEY = 'push_permission_asked';
+
 /** Writes the token for the next check-in when it differs from the last one written. */
 export async function storePushToken(preferences: Preferences, token: string): Promise<void> {
   if (token === '' || (await preferences.getString(WRITTEN_TOKEN_KEY)) === token) return;
@@ -20,14 +23,22 @@ export async function storePushToken(preferences: Preferences, token: string): P
 }
 
 /**
- * Asks for the notification permission (the system prompt shows only while the platform
- * still may ask) and, once it is granted, registers the device and keeps its token, and
- * every later one, for the check-in. Without the permission nothing registers: a push
- * could not show. Run once, after the first page has shown.
+ * Asks for the notification permission, once per install and only while the platform
+ * still may show its prompt, and, with the permission granted, registers the device and
+ * keeps its token, and every later one, for the check-in. Without the permission nothing
+ * registers: no push could show. A permission the user grants later in the system
+ * settings counts from the next start. Run once per start, after the first page has shown.
  */
 export async function registerForPush(push: PushService, preferences: Preferences): Promise<void> {
   let permission = await push.getPermission();
-  if (!permission.granted && permission.canAskAgain) permission = await push.requestPermission();
+  if (
+    !permission.granted &&
+    permission.canAskAgain &&
+    (await preferences.getString(PERMISSION_ASKED_KEY)) === null
+  ) {
+    await preferences.setString(PERMISSION_ASKED_KEY, '1');
+    permission = await push.requestPermission();
+  }
   if (!permission.granted) return;
 
   // One write at a time, in the order the tokens came: a rotation never loses to an older one.

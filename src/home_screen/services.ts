@@ -16,6 +16,7 @@ import { BLOB_HANDLER_NAME, blobToBase64Handler } from '../device/blob_downloads
 import { handleDownloadStart } from '../device/downloads';
 import { ReconnectRetry } from './auto_retry';
 import { loadRestApi } from './check_in';
+import { withPageEvents } from './page_events';
 import { checkForDeeplink, checkOpenedFromNotification } from './deep_links';
 import { geolocationPromptHandler, resourcePermissionHandler } from './permission_handlers';
 import { openTappedNotifications, registerForPush } from './push_messages';
@@ -50,22 +51,17 @@ export const defaultServices: HomeScreenServices = {
       openTappedNotifications(state, push);
     }
   },
-  extendHandlers(state: HomeScreenState, handlers: WebViewHandlers): WebViewHandlers {
+  extendHandlers(state: HomeScreenState, screenHandlers: WebViewHandlers): WebViewHandlers {
     const reconnect = new ReconnectRetry(state, network);
-    let pageShown = false;
-    return {
-      ...handlers,
-      onProgressChanged(controller, progress) {
-        handlers.onProgressChanged?.(controller, progress);
-        // The push permission is asked for once the user sees the site, not over the loader.
-        if (pageShown || state.showLoader || state.showError) return;
-        pageShown = true;
+    const handlers = withPageEvents(state, screenHandlers, {
+      // The push permission is asked for once the user sees the site, not over the loader.
+      firstPageShown: () => {
         if (pushOn()) void registerForPush(push, preferences).catch(report('Push registration'));
       },
-      onReceivedError(controller, url, code, message) {
-        handlers.onReceivedError?.(controller, url, code, message);
-        if (state.showError) reconnect.errorShown();
-      },
+      errorShown: () => reconnect.errorShown(),
+    });
+    return {
+      ...handlers,
       onWebViewCreated(controller) {
         handlers.onWebViewCreated?.(controller);
         controller.addJavaScriptHandler(BLOB_HANDLER_NAME, blobToBase64Handler);
