@@ -20,6 +20,14 @@ export const network: NetworkMonitor = {
       configured = true;
       NetInfo.configure({ reachabilityShouldRun: () => false });
     }
-    return NetInfo.addEventListener((state) => listener(connectivityOf(state)));
+    // NetInfo repeats a state (the current one on subscribing, reachability updates): only
+    // changes are passed on.
+    let last: Connectivity | null = null;
+    return NetInfo.addEventListener((state) => {
+      const connectivity = connectivityOf(state);
+      if (connectivity === last) return;
+      last = connectivity;
+      listener(connectivity);
+    });
   },
 };
