@@ -16,6 +16,7 @@ const { pngWidth, withBuild }: typeof import('./config/native_config') = require
   './config/native_config.ts',
   __filename,
 );
+const { readPush }: typeof import('./config/push') = requireTs('./config/push.ts', __filename);
 
 function readJson<T>(file: string): T {
   return JSON.parse(readFileSync(file, 'utf8')) as T;
@@ -42,8 +43,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       buildDir: path.relative(__dirname, dir),
     },
   };
-  return withBuild(base, settings, build, {
-    path: path.relative(__dirname, logo),
-    width: pngWidth(logo),
-  });
+  const push = readPush(build.push, dir, __dirname, build.androidPackage);
+  return withBuild(
+    base,
+    settings,
+    build,
+    { path: path.relative(__dirname, logo), width: pngWidth(logo) },
+    push,
+  );
 };

@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import type { ExpoConfig } from 'expo/config';
 import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 import { getColorInt, readFlag, readWidth, type Settings } from '../src/settings/reads';
+import { PUSH_OFF, pushPermissionPlan, withPush, type Push } from './push';
 
 /** The builder's fields of a build that are not settings. */
 export interface BuildFile {
@@ -16,6 +17,8 @@ export interface BuildFile {
   version: string;
   versionCode: number;
   builderServiceOrigin: string;
+  /** Push messaging: see ./push.ts. */
+  push?: unknown;
 }
 
 type ManifestPermission = NonNullable<
@@ -328,9 +331,10 @@ export function withBuild(
   settings: Settings,
   build: BuildFile,
   logo: Logo,
+  push: Push = PUSH_OFF,
 ): ExpoConfig {
   return withPermissionPlan(
-    { ...base, ...nativeConfig(settings, build, logo) },
-    androidPermissions(settings),
+    withPush({ ...base, ...nativeConfig(settings, build, logo) }, push),
+    pushPermissionPlan(androidPermissions(settings), push),
   );
 }
