@@ -1,6 +1,8 @@
 // Every unit test runs twice, as iOS and as Android; tests that drive a real browser or
 // a real server run once, in Node.
 const shared = {
+  // Spies are undone after every test: a silenced console never hides the next test's errors.
+  restoreMocks: true,
   setupFiles: ['<rootDir>/jest/setup.ts'],
   transform: { 'assets/base64\\.js$': '<rootDir>/jest/text-transform.js' },
   moduleNameMapper: {
@@ -16,13 +18,20 @@ const shared = {
 };
 
 module.exports = {
-  reporters: ['<rootDir>/jest/count-reporter.js'],
+  // jest's own report (each file, failures, summary) for people, then the count line that
+  // CI reads, which must stay last.
+  reporters: [
+    '<rootDir>/jest/default-reporter.js',
+    '<rootDir>/jest/summary-reporter.js',
+    '<rootDir>/jest/count-reporter.js',
+  ],
   projects: [
     { ...shared, displayName: 'ios', preset: 'jest-expo/ios' },
     { ...shared, displayName: 'android', preset: 'jest-expo/android' },
     {
       displayName: 'node',
       testEnvironment: 'node',
+      restoreMocks: true,
       testMatch: ['<rootDir>/**/*.node.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '/dist', '/android/', '/ios/'],
       moduleNameMapper: { '^@build/(.*)$': '<rootDir>/builds/vistamoor/$1' },

@@ -25,7 +25,9 @@ function measure(name: string, settings: Settings) {
   for (let i = 0; i < events; i++) {
     // One act per report, so that each is rendered; alternating below and above the
     // threshold keeps the loader from retiring, so every report rebuilds the screen.
-    act(() => webView.props.onLoadProgress({ nativeEvent: { progress: i % 2 ? 0.1 : 0.9 } }));
+    act(() => {
+      webView.props.onLoadProgress({ nativeEvent: { progress: i % 2 ? 0.1 : 0.9 } });
+    });
   }
   const perRebuildMs = (performance.now() - started) / events;
   return {

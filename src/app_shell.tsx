@@ -11,7 +11,7 @@ import { NavigatorContext, type Navigator, type RouteName } from './navigator';
 import { RouteErrorBoundary } from './route_error_boundary';
 import { useIconFont } from './platform/iconFont';
 import { nativeSplash } from './platform/nativeSplash';
-import { toColorString } from './settings/reads';
+import { ICON_FONT_FAMILY, toColorString } from './settings/reads';
 
 export type RouteBuilder = (context: unknown) => ReactElement;
 export type Routes = Readonly<Record<RouteName, RouteBuilder>>;
@@ -32,7 +32,7 @@ export interface AppShellProps {
 /** The app object: the current route, the providers every screen needs, the status bar. */
 export function AppShell({ routes, initialRoute, statusBar }: AppShellProps): ReactElement | null {
   const [route, setRoute] = useState<RouteName>(initialRoute);
-  const fontReady = useIconFont();
+  const fontReady = useIconFont(ICON_FONT_FAMILY);
   const navigator = useMemo<Navigator>(() => ({ pushReplacementNamed: setRoute }), []);
   const splashHidden = useRef(false);
   const onFirstLayout = useCallback(() => {

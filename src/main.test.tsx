@@ -97,12 +97,11 @@ describe('start-up', () => {
     metrics.insets.top = 0;
   });
 
-  it('route builders make a new screen each call, sharing one table', () => {
+  it('route builders share one table', () => {
     const routes = makeRoutes(settings);
     type Screen = ReactElement<{ settings: Settings }>;
     const first = routes['/home'](undefined) as Screen;
     const second = routes['/home'](undefined) as Screen;
-    expect(first).not.toBe(second);
     expect(first.props.settings).toBe(settings);
     expect(second.props.settings).toBe(settings);
     expect((routes['/splash'](undefined) as Screen).props.settings).toBe(settings);

@@ -2,6 +2,7 @@
 // else the URL's last path segment, made unique in the download directory.
 import { decodeExtended, parse } from 'content-disposition';
 import type { DownloadTask } from '../platform/downloadManager.shared';
+import { http } from '../platform/http';
 import { tryParseUrl } from '../url';
 
 /**
@@ -47,10 +48,10 @@ interface HeadAnswer {
 
 async function head(task: DownloadTask): Promise<HeadAnswer> {
   try {
-    const response = await fetch(task.url, { method: 'HEAD', headers: task.headers });
+    const response = await http.head(task.url, task.headers);
     if (response.status < 200 || response.status > 206) return { filename: null, mimeType: null };
-    const disposition = response.headers.get('content-disposition');
-    const type = response.headers.get('content-type');
+    const disposition = response.header('content-disposition');
+    const type = response.header('content-type');
     return {
       filename: disposition ? filenameFromContentDisposition(disposition) : null,
       mimeType: type ? (type.split(';')[0]?.trim() ?? null) : null,

@@ -61,9 +61,9 @@ describe('the home screen', () => {
 
   it('both flags on show cover, spinner and error view together', () => {
     const { props } = renderHome();
-    act(() =>
-      props().onError({ preventDefault() {}, nativeEvent: { url: '', code: -6, description: '' } }),
-    );
+    act(() => {
+      props().onError({ preventDefault() {}, nativeEvent: { url: '', code: -6, description: '' } });
+    });
     expect(screen.getByTestId('spinner')).toBeTruthy();
     expect(screen.getByTestId('error-view')).toBeTruthy();
   });

@@ -117,8 +117,8 @@ export class HomeScreenState implements ChromeContext {
     this.pullToRefreshController = createPullToRefreshController(
       {
         enabled: true,
-        color: getColorInt(readText(settings, 'pull_to_refresh_loader_color')),
-        backgroundColor: getColorInt(readText(settings, 'pull_to_refresh_bg_color')),
+        color: toColorString(getColorInt(readText(settings, 'pull_to_refresh_loader_color'))),
+        backgroundColor: toColorString(getColorInt(readText(settings, 'pull_to_refresh_bg_color'))),
       },
       () => void this.refresh(),
     );

@@ -2,23 +2,13 @@
 // notifications, the move into shared storage and opening a file.
 
 export type TaskStatus =
-  | 'enqueued'
-  | 'running'
-  | 'waitingToRetry'
-  | 'paused'
-  | 'complete'
-  | 'notFound'
-  | 'failed'
-  | 'canceled';
-
-export const FINAL_STATUSES: readonly TaskStatus[] = ['complete', 'notFound', 'failed', 'canceled'];
+  'enqueued' | 'running' | 'waitingToRetry' | 'complete' | 'notFound' | 'failed' | 'canceled';
 
 /** Progress values the manager reports for final and waiting states instead of a fraction. */
 export const PROGRESS_FAILED = -1;
 export const PROGRESS_CANCELED = -2;
 export const PROGRESS_NOT_FOUND = -3;
 export const PROGRESS_WAITING_TO_RETRY = -4;
-export const PROGRESS_PAUSED = -5;
 
 export interface DownloadTask {
   /** Decimal text of a random whole number from 0 to 4294967295. */

@@ -8,4 +8,8 @@ export const http: HttpClient = {
     await response.body?.cancel().catch(() => {});
     return response.status;
   },
+  async head(url, headers) {
+    const response = await fetch(url, { method: 'HEAD', headers });
+    return { status: response.status, header: (name) => response.headers.get(name) };
+  },
 };

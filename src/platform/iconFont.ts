@@ -1,10 +1,9 @@
 import { useFonts } from 'expo-font';
-import { ICON_FONT_FAMILY } from '../settings/reads';
 
-/** Loads the icon font; true once its glyphs can be drawn (or loading failed). */
-export function useIconFont(): boolean {
+/** Loads the icon font under the family name given; true once its glyphs can be drawn (or loading failed). */
+export function useIconFont(fontFamily: string): boolean {
   const [loaded, error] = useFonts({
-    [ICON_FONT_FAMILY]: require('../../assets/fonts/MaterialIconsOutlined.ttf'),
+    [fontFamily]: require('../../assets/fonts/MaterialIconsOutlined.ttf'),
   });
   return loaded || error !== null;
 }

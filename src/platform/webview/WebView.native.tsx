@@ -12,7 +12,6 @@ import type {
   WebViewNavigationEvent,
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
-import { toColorString } from '../../settings/reads';
 import { BridgeHost } from './bridge_host';
 import { pageScripts } from './page_scripts';
 import { attachReservedHandlers, type PageState } from './reserved_handlers';
@@ -213,9 +212,9 @@ function PullToRefresh({
               setRefreshing(true);
               controller.onRefresh();
             }}
-            colors={[toColorString(color)]}
-            tintColor={toColorString(color)}
-            progressBackgroundColor={toColorString(backgroundColor)}
+            colors={[color]}
+            tintColor={color}
+            progressBackgroundColor={backgroundColor}
           />
         }
       >

@@ -155,6 +155,9 @@ export class FrameDriver {
     if (isHttp(url) && sameOrigin(url)) {
       // A response the browser would save rather than show is a download on the phone:
       // the page stays and the download handler gets the URL.
+      // The frame's own request, with the browser's credentials and redirect handling, as
+      // the phone's web view makes it: not the app's HTTP client.
+      // eslint-disable-next-line no-restricted-globals
       void fetch(url, { method: 'HEAD', credentials: 'same-origin', redirect: 'manual' })
         .then((response) => ({
           download: /^\s*attachment/i.test(response.headers.get('content-disposition') ?? ''),
@@ -374,6 +377,8 @@ export class FrameDriver {
     this.startReported = false;
     // A site that cannot be reached at all is a load error, as on the phone.
     if (isHttp(url)) {
+      // The frame's own reachability probe, not the app's HTTP client.
+      // eslint-disable-next-line no-restricted-globals
       void fetch(url, { mode: 'no-cors', credentials: 'omit' }).catch(() => {
         if (this.currentUrl() === url && this.frameWindow === null) {
           this.handlers.onReceivedError?.(this.controller, url, FRAME_ERROR_CODE, 'Unreachable');
