@@ -28,6 +28,8 @@ export async function startPreviewApp(name: string, settingsFile: string): Promi
   webDir = paths.webDir;
   const removeBuild = () => rm(path.dirname(paths.webDir), { recursive: true, force: true });
   const siteUrl = server.origin + SITE_PATH;
+  // The export takes most of a minute on a cold cache; say what the wait is for.
+  process.stderr.write(`[e2e] exporting the web app for ${name} …\n`);
   try {
     await prepareBuild({ name: runName, settingsFile, siteUrl, quiet: true });
   } catch (error) {

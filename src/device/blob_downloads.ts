@@ -3,10 +3,14 @@
 // lets the user pick a directory and saves them there.
 import { textAssets } from '../platform/assets';
 import { isPlatformError } from '../platform/errors';
-import { fileDialog } from '../platform/fileDialog';
-import { FILE_ALREADY_EXISTS } from '../platform/fileDialog.shared';
+import { FILE_ALREADY_EXISTS, type FileDialog } from '../platform/fileDialog.shared';
 import type { JavaScriptHandler, WebViewController } from '../platform/webview/types';
-import { requestPermission } from './permissions';
+import { deviceDeps } from './defaults';
+import { requestPermission, type PermissionDeps } from './permissions';
+
+export interface BlobDeps extends PermissionDeps {
+  fileDialog: FileDialog;
+}
 
 export const BLOB_HANDLER_NAME = 'blobToBase64Handler';
 export const BLOB_URL_PLACEHOLDER = 'blobUrlPlaceholder';
@@ -41,7 +45,7 @@ export async function downloadBlobUrl(controller: WebViewController, url: string
 
 /** The body of "blobToBase64Handler": starts the save and answers the page at once. */
 export const blobToBase64Handler: JavaScriptHandler = (args) => {
-  if (args.length > 0) void downloadBlob(args);
+  if (args.length > 0) void downloadBlob(args, deviceDeps());
   return null;
 };
 
@@ -55,8 +59,9 @@ export function base64WithoutLineBreaks(data: string): string {
   return text;
 }
 
-export async function downloadBlob(args: unknown[]): Promise<void> {
-  if (!(await requestPermission('storage'))) return;
+export async function downloadBlob(args: unknown[], deps: BlobDeps): Promise<void> {
+  const { fileDialog } = deps;
+  if (!(await requestPermission('storage', deps))) return;
   if (!(await fileDialog.isDirectoryPickingSupported())) {
     console.log('Picking directory not supported');
     return;

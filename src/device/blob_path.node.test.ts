@@ -13,6 +13,7 @@ import { html, startServer, type TestServer } from '../../test-support/http-serv
 import { DOWNLOAD_CATCHER_SCRIPT } from '../platform/webview/page_scripts/download_catcher';
 import type { WebViewController } from '../platform/webview/types';
 import { BLOB_HANDLER_NAME, blobToBase64Handler } from './blob_downloads';
+import { deviceDeps } from './defaults';
 import { handleDownloadStart } from './downloads';
 
 const mockPermissions = new FakePermissionService();
@@ -132,7 +133,7 @@ async function openPage(settings = { allow_in_app_file_downloading: '1' }): Prom
   await page.exposeFunction('__toApp', async (name: string, args: unknown[]) => {
     if (name === '__onDownloadStart') {
       downloadStarts.push(String(args[0]));
-      await handleDownloadStart(screen, controller, String(args[0]));
+      await handleDownloadStart(screen, controller, String(args[0]), deviceDeps());
       return null;
     }
     if (name === BLOB_HANDLER_NAME) {
@@ -276,6 +277,40 @@ describe('how pages start downloads', () => {
     try {
       expect(session.downloadStarts).toHaveLength(1);
       expect(mockDialog.saved.map((f) => f.bytes.toString('utf8'))).toEqual([text]);
+    } finally {
+      await session.page.close();
+    }
+  });
+
+  it('saves once what a save-to-file library saves with its uncancelable click', async () => {
+    // The library dispatches `new MouseEvent('click')` on a detached anchor: not cancelable,
+    // so only the catcher's save may happen, not the engine's own download of the link
+    // (on Android that is the web view's download listener, a second save).
+    const session = await openPage();
+    const engineDownloads: string[] = [];
+    session.page.on('download', (download) => engineDownloads.push(download.url()));
+    try {
+      await session.page.addScriptTag({
+        content: readFileSync(require.resolve('file-saver/dist/FileSaver.min.js'), 'utf8'),
+      });
+      const saved = session.nextSave();
+      await session.page.evaluate(
+        `saveAs(new Blob(['from the library'], { type: 'text/plain' }), 'notes.txt')`,
+      );
+      await saved;
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      expect(session.downloadStarts).toHaveLength(1);
+      expect(mockDialog.saved.map((f) => f.bytes.toString('utf8'))).toEqual(['from the library']);
+      expect(engineDownloads).toEqual([]);
+      // A link in the document keeps its address as soon as the click is over.
+      const kept = await session.page.evaluate(`(() => {
+        const a = document.createElement('a');
+        a.href = URL.createObjectURL(new Blob(['second'], { type: 'text/plain' }));
+        document.body.appendChild(a);
+        a.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+        return a.getAttribute('href') === a.href && a.href.startsWith('blob:');
+      })()`);
+      expect(kept).toBe(true);
     } finally {
       await session.page.close();
     }

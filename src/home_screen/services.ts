@@ -13,7 +13,8 @@ import { clock, timers } from '../platform/time';
 import { urlLauncher } from '../platform/urlLauncher';
 import type { WebViewHandlers } from '../platform/webview/types';
 import { BLOB_HANDLER_NAME, blobToBase64Handler } from '../device/blob_downloads';
-import { handleDownloadStart } from '../device/downloads';
+import { deviceDeps } from '../device/defaults';
+import { handleDownloadStart, listenForDownloadTaps } from '../device/downloads';
 import { ReconnectRetry } from './auto_retry';
 import { loadRestApi } from './check_in';
 import { withPageEvents } from './page_events';
@@ -39,6 +40,8 @@ export const defaultServices: HomeScreenServices = {
     void checkOpenedFromNotification(state, launchNotification, timers).catch(
       report('The notification launch check'),
     );
+    // Taps on download notifications, from this run or earlier ones, open their files.
+    listenForDownloadTaps(deviceDeps());
     void loadRestApi(state, {
       preferences,
       http,
@@ -68,12 +71,14 @@ export const defaultServices: HomeScreenServices = {
         void checkForDeeplink(state, deepLinks).catch(report('The deep link'));
       },
       onDownloadStart(controller, request) {
-        void handleDownloadStart(state, controller, request.url).catch(report('The download'));
+        void handleDownloadStart(state, controller, request.url, deviceDeps()).catch(
+          report('The download'),
+        );
       },
       onPermissionRequest: (_controller, origin, resources) =>
-        resourcePermissionHandler(state, origin, resources),
+        resourcePermissionHandler(state, origin, resources, deviceDeps()),
       onGeolocationPermissionsShowPrompt: (_controller, origin) =>
-        geolocationPromptHandler(state, origin),
+        geolocationPromptHandler(state, origin, deviceDeps()),
     };
   },
 };

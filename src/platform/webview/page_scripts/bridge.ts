@@ -5,12 +5,14 @@
 // object). Each message carries the token of this page's bridge, which frames of other
 // sites cannot read, so the app can tell the page's calls from forged ones.
 
+import { IS_TOP_PAGE } from './top_page';
+
 export const BRIDGE_MESSAGE_MARK = '__appBridge';
 
 /** Idempotent: injected at document start and again at document end of every page. */
 export function bridgeScript(token: string): string {
   return `(function () {
-  if (window.top !== window.self || window.AppBridge) return;
+  if (!${IS_TOP_PAGE} || window.AppBridge) return;
   var token = ${JSON.stringify(token)};
   var nextId = 1;
   var pending = {};
