@@ -1,13 +1,15 @@
 // Generates the Android project of each build the way a builder does, in a scratch copy of
 // the project, and reads back what the phone would get.
 import { execFile } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { cp, mkdir, mkdtemp, readFile, readdir, rm, symlink } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { AndroidConfig, XML } from 'expo/config-plugins';
-import { LEFT_TO_LIBRARIES } from './native_config';
+import { PNG } from 'pngjs';
+import { CAMERA_CAPTURE_ACTIONS, LEFT_TO_LIBRARIES } from './native_config';
 import { PUSH_COMPONENTS, PUSH_RECEIVE_PERMISSION } from './push';
 
 const run = promisify(execFile);
@@ -24,6 +26,50 @@ interface Generated {
   /** Fonts built into the app. */
   fonts: string[];
   push: GeneratedPush;
+  /** The launcher resources: file name to content hash, for the densest screens. */
+  launcher: Record<string, string>;
+  iconBackground: string | undefined;
+  adaptiveIcon: string;
+  /** The iOS app icon, decoded. */
+  iosIcon: PNG;
+}
+
+const LAUNCHER_DIR = 'mipmap-xxxhdpi';
+const LAUNCHER_FILES = [
+  'ic_launcher.webp',
+  'ic_launcher_round.webp',
+  'ic_launcher_foreground.webp',
+];
+
+async function launcherHashes(
+  read: (name: string) => Promise<Buffer>,
+  names: readonly string[] = LAUNCHER_FILES,
+) {
+  const entries = await Promise.all(
+    names.map(async (name) => [
+      name,
+      createHash('sha256')
+        .update(await read(name))
+        .digest('hex'),
+    ]),
+  );
+  return Object.fromEntries(entries) as Record<string, string>;
+}
+
+async function readIosIcon(iosDir: string): Promise<PNG> {
+  for (const entry of await readdir(iosDir)) {
+    const icon = path.join(iosDir, entry, 'Images.xcassets', 'AppIcon.appiconset');
+    if (existsSync(icon)) {
+      return PNG.sync.read(await readFile(path.join(icon, 'App-Icon-1024x1024@1x.png')));
+    }
+  }
+  throw new Error(`no app icon under ${iosDir}`);
+}
+
+/** The colour of one pixel as "#rrggbb". */
+function pixel(png: PNG, x: number, y: number): string {
+  const i = (y * png.width + x) * 4;
+  return `#${[0, 1, 2].map((c) => png.data[i + c]!.toString(16).padStart(2, '0')).join('')}`;
 }
 
 let scratch: string;
@@ -60,6 +106,15 @@ async function prebuild(build: string): Promise<Generated> {
     appName: await valueOf('strings.xml', 'app_name'),
     splashColour: await valueOf('colors.xml', 'splashscreen_background'),
     fonts: await readdir(path.join(res, 'assets', 'fonts')).catch(() => []),
+    launcher: await launcherHashes(async (name) =>
+      readFile(path.join(res, 'res', LAUNCHER_DIR, name)),
+    ),
+    iconBackground: await valueOf('colors.xml', 'iconBackground'),
+    iosIcon: await readIosIcon(path.join(project, 'ios')),
+    adaptiveIcon: await readFile(
+      path.join(res, 'res', 'mipmap-anydpi-v26', 'ic_launcher.xml'),
+      'utf8',
+    ),
     push: await generatedPush(project),
   };
 }
@@ -111,6 +166,15 @@ function permissionsOf({ manifest }: Generated) {
     ),
     blocked: attrs.filter((a) => a['tools:node'] === 'remove').map((a) => a['android:name']),
   };
+}
+
+/** The intent actions the app asks to see other apps for (Android 11 package visibility). */
+function queriedActions({ manifest }: Generated): string[] {
+  return (manifest.manifest.queries ?? []).flatMap((query) =>
+    (
+      (query as { intent?: { action?: { $: { 'android:name': string } }[] }[] }).intent ?? []
+    ).flatMap((intent) => (intent.action ?? []).map((action) => action.$['android:name'])),
+  );
 }
 
 function mainActivity({ manifest }: Generated) {
@@ -178,6 +242,8 @@ describe('the generated Android project', () => {
     const activity = mainActivity(app);
     expect(activity.orientation).toBe('unspecified');
     expect(activity.filters).toEqual([LAUNCHER]);
+    // The camera is off: file inputs pick files only.
+    expect(queriedActions(app)).not.toEqual(expect.arrayContaining([CAMERA_CAPTURE_ACTIONS[0]]));
   });
 
   it('of the sample build: every feature, verified links and the scheme, portrait', () => {
@@ -212,6 +278,49 @@ describe('the generated Android project', () => {
       ]),
     );
     expect(activity.filters).toHaveLength(3);
+    // File inputs with `capture` reach the camera app.
+    expect(queriedActions(app)).toEqual(expect.arrayContaining(CAMERA_CAPTURE_ACTIONS));
+  });
+
+  it("installs each build's own launcher icons, Android and iOS", async () => {
+    // The icons the project template ships (it has no adaptive foreground), which no build
+    // may keep.
+    const template = await launcherHashes(
+      async (name) => {
+        const { stdout } = await run(
+          'tar',
+          [
+            '-xzOf',
+            require.resolve('expo/template.tgz'),
+            `package/android/app/src/main/res/${LAUNCHER_DIR}/${name}`,
+          ],
+          { encoding: 'buffer', maxBuffer: 16 * 1024 * 1024 },
+        );
+        return stdout;
+      },
+      LAUNCHER_FILES.slice(0, 2),
+    );
+    const { vistamoor, sample } = generated as Record<string, Generated>;
+    for (const name of LAUNCHER_FILES) {
+      if (name in template) {
+        expect(vistamoor!.launcher[name]).not.toBe(template[name]);
+        expect(sample!.launcher[name]).not.toBe(template[name]);
+      }
+      expect(vistamoor!.launcher[name]).not.toBe(sample!.launcher[name]);
+    }
+    expect(vistamoor!.iconBackground).toBe('#633AE5');
+    expect(sample!.iconBackground).toBe('#0b3d2e');
+    // The iOS icon is the build's own: its background at the corner, its mark in the middle.
+    expect([vistamoor!.iosIcon.width, pixel(vistamoor!.iosIcon, 4, 4)]).toEqual([1024, '#633ae5']);
+    expect(pixel(vistamoor!.iosIcon, 512, 512)).toBe('#ffffff');
+    expect(pixel(sample!.iosIcon, 4, 4)).toBe('#0b3d2e');
+    expect(pixel(sample!.iosIcon, 512, 512)).toBe('#f4d35e');
+    for (const app of [vistamoor!, sample!]) {
+      expect(app.adaptiveIcon).toContain('<background android:drawable="@color/iconBackground"/>');
+      expect(app.adaptiveIcon).toContain(
+        '<foreground android:drawable="@mipmap/ic_launcher_foreground"/>',
+      );
+    }
   });
 
   it('decides every permission that an installed library declares', async () => {

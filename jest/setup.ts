@@ -14,7 +14,15 @@ require('react-native-gesture-handler/jestSetup');
 jest.mock('expo-navigation-bar', () => ({
   NavigationBar: Object.assign(() => null, { setHidden: jest.fn(), setStyle: jest.fn() }),
 }));
-jest.mock('react-native-webview', () => require('./react-native-webview'));
+// react-native-webview's own JavaScript runs; only its native view and module are fakes.
+jest.mock(
+  'react-native-webview/lib/RNCWebViewNativeComponent',
+  () => require('../test-support/fake-native-webview').nativeComponentModule,
+);
+jest.mock(
+  'react-native-webview/lib/NativeRNCWebViewModule',
+  () => require('../test-support/fake-native-webview').nativeModule,
+);
 // The side drawer animates with reanimated, whose native worklet runtime is missing here.
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));

@@ -3,6 +3,12 @@
 import { spawn } from 'node:child_process';
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
+import {
+  BuildRefusedError,
+  checkBuildFolder,
+  formatBuildProblem,
+  hasErrors,
+} from '../src/settings/build_check';
 
 export const PROJECT_DIR = path.resolve(__dirname, '..');
 export const DEFAULT_BUILD_DIR = path.join(PROJECT_DIR, 'builds', 'vistamoor');
@@ -56,8 +62,12 @@ export async function prepareBuild(options: {
   quiet?: boolean;
 }): Promise<PreparedBuild> {
   const settingsFile = path.resolve(options.settingsFile);
-  const settings = JSON.parse(await fs.readFile(settingsFile, 'utf8')) as SettingsTable;
   const sourceDir = await buildFolderOf(settingsFile);
+  // The user's own files are checked and reported here; the copy below only moves app_url.
+  const problems = checkBuildFolder(sourceDir, settingsFile);
+  if (hasErrors(problems)) throw new BuildRefusedError(problems);
+  if (!options.quiet) for (const problem of problems) console.warn(formatBuildProblem(problem));
+  const settings = JSON.parse(await fs.readFile(settingsFile, 'utf8')) as SettingsTable;
   const { buildDir, webDir } = previewPaths(options.name);
   await removeStaleBuilds();
   await fs.rm(path.dirname(buildDir), { recursive: true, force: true });
@@ -159,7 +169,13 @@ export function exportWeb(
       [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outDir],
       {
         cwd: PROJECT_DIR,
-        env: { ...process.env, APP_BUILD: buildDir, EXPO_NO_TELEMETRY: '1', CI: '1' },
+        env: {
+          ...process.env,
+          APP_BUILD: buildDir,
+          APP_BUILD_CHECKED: '1',
+          EXPO_NO_TELEMETRY: '1',
+          CI: '1',
+        },
         stdio: quiet ? ['ignore', 'ignore', 'pipe'] : 'inherit',
       },
     );

@@ -38,7 +38,9 @@ export function PopupDialog({
           testID="popup-outside"
         />
         <View style={styles.popup} testID="popup-dialog">
+          {/* A web view keeps its first page; each new window gets one of its own. */}
           <WebView
+            key={request.windowId}
             initialUrl={request.url ?? 'about:blank'}
             options={options}
             pullToRefreshController={null}

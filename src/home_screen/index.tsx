@@ -5,6 +5,7 @@ import { Snackbar } from 'react-native-paper';
 import { backButton } from '../platform/backButton';
 import type { CreateWindowRequest } from '../platform/webview/types';
 import type { Settings } from '../settings/reads';
+import { answerBackAction } from './back_action';
 import { ExitDialog, PopupDialog } from './dialogs';
 import { defaultServices } from './services';
 import { HomeScreenState, type HomeScreenServices, type HomeScreenUi } from './state';
@@ -63,24 +64,23 @@ export function HomeScreen({
 
   useEffect(
     () =>
-      backButton.subscribe(async () => {
-        // The back action closes an open exit dialog, as "stay" does. Where the dialog does
-        // not take the action itself (the browser's Escape), it would otherwise ask again.
-        const question = openExitQuestion.take();
-        if (question) {
-          setExitQuestion(null);
-          question.answer(false);
-          return false;
-        }
-        const letSystemAct = await state._handleBackButton();
-        // An open drawer takes the system's back action: it closes and the app stays.
-        const scaffold = state.scaffold.current;
-        if (letSystemAct && scaffold?.isDrawerOpen()) {
-          scaffold.closeDrawer();
-          return false;
-        }
-        return letSystemAct;
-      }),
+      backButton.subscribe(() =>
+        answerBackAction({
+          // The back action closes an open exit dialog, as "stay" does. Where the dialog
+          // does not take the action itself (the browser's Escape), it would otherwise ask
+          // again.
+          takeExitQuestion: () => {
+            const question = openExitQuestion.take();
+            if (question) setExitQuestion(null);
+            return question;
+          },
+          handleBackButton: () => state._handleBackButton(),
+          drawer: {
+            isOpen: () => state.scaffold.current?.isDrawerOpen() ?? false,
+            close: () => state.scaffold.current?.closeDrawer(),
+          },
+        }),
+      ),
     [state, openExitQuestion],
   );
 

@@ -9,6 +9,7 @@ import {
   type ResourcePermissionAnswer,
 } from '../platform/webview/types';
 import { readFlag } from '../settings/reads';
+import type { SettingKey } from '../settings/schema';
 import type { HomeScreenContext } from './context';
 
 const MESSAGE_DURATION_MS = 4000;
@@ -65,7 +66,7 @@ async function capture(
   screen: HomeScreenContext,
   resources: string[],
   deps: PermissionDeps,
-  key: string,
+  key: SettingKey,
   permission: 'camera' | 'microphone',
   message: string,
 ): Promise<ResourcePermissionAnswer | null> {

@@ -5,7 +5,7 @@ import { useEffect, useReducer, useRef, type ReactElement } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import sampleSettings from '../../../builds/sample/settings.json';
+import sampleSettings from '../../../test-support/fixture-build/all_features.settings.json';
 import type { UrlRequest, WebViewController } from '../../platform/webview/types';
 import type { Settings } from '../../settings/reads';
 import type { ChromeContext } from '../context';
