@@ -21,6 +21,7 @@ const { pngWidth, withBuild }: typeof import('./config/native_config') = require
   './config/native_config.ts',
   __filename,
 );
+const { readPush }: typeof import('./config/push') = requireTs('./config/push.ts', __filename);
 
 // Expo evaluates the config several times in one command: each problem is printed once.
 const PRINTED = Symbol.for('app.config: printed build problems');
@@ -70,11 +71,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
   };
   const asset = (name: string) => path.relative(__dirname, path.join(dir, 'assets', name));
+  const push = readPush(build.push, dir, __dirname, build.androidPackage);
   return withBuild(
     base,
     settings,
     build,
     { path: path.relative(__dirname, logo), width: pngWidth(logo) },
     { icon: asset('icon.png'), adaptiveForeground: asset('adaptive_icon.png') },
+    push,
   );
 };

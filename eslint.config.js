@@ -18,6 +18,7 @@ const deviceLibraries = {
       '@preeternal/react-native-cookie-manager',
       '@react-native-cookies/cookies',
       '@react-native-async-storage/async-storage',
+      '@react-native-community/netinfo',
     ].map((name) => ({ name, message: 'Device libraries are imported only by src/platform.' })),
     {
       name: 'react-native',

@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import type { ExpoConfig } from 'expo/config';
 import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 import { getColorInt, readFlag, readWidth, type Settings } from '../src/settings/reads';
+import { PUSH_OFF, pushPermissionPlan, withPush, type Push } from './push';
 
 /** The builder's fields of a build that are not settings. */
 export interface BuildFile {
@@ -18,6 +19,8 @@ export interface BuildFile {
   builderServiceOrigin: string;
   /** Behind the Android adaptive icon's foreground: "#RRGGBB". */
   iconBackgroundColor: string;
+  /** Push messaging: see ./push.ts. */
+  push?: unknown;
 }
 
 type ManifestPermission = NonNullable<
@@ -382,11 +385,12 @@ export function withBuild(
   build: BuildFile,
   logo: Logo,
   icons: LauncherIcons,
+  push: Push = PUSH_OFF,
 ): ExpoConfig {
   return withFileInputQueries(
     withPermissionPlan(
-      { ...base, ...nativeConfig(settings, build, logo, icons) },
-      androidPermissions(settings),
+      withPush({ ...base, ...nativeConfig(settings, build, logo, icons) }, push),
+      pushPermissionPlan(androidPermissions(settings), push),
     ),
     readFlag(settings, 'allow_in_app_camera_access', '1'),
   );

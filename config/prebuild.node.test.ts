@@ -10,6 +10,7 @@ import { promisify } from 'node:util';
 import { AndroidConfig, XML } from 'expo/config-plugins';
 import { PNG } from 'pngjs';
 import { CAMERA_CAPTURE_ACTIONS, LEFT_TO_LIBRARIES } from './native_config';
+import { PUSH_COMPONENTS, PUSH_RECEIVE_PERMISSION } from './push';
 
 const run = promisify(execFile);
 const root = path.join(__dirname, '..');
@@ -24,6 +25,7 @@ interface Generated {
   splashColour: string | undefined;
   /** Fonts built into the app. */
   fonts: string[];
+  push: GeneratedPush;
   /** The launcher resources: file name to content hash, for the densest screens. */
   launcher: Record<string, string>;
   iconBackground: string | undefined;
@@ -113,6 +115,29 @@ async function prebuild(build: string): Promise<Generated> {
       path.join(res, 'res', 'mipmap-anydpi-v26', 'ic_launcher.xml'),
       'utf8',
     ),
+    push: await generatedPush(project),
+  };
+}
+
+interface GeneratedPush {
+  firebaseConfig: boolean;
+  firebasePlugin: boolean;
+  entitlements: string;
+}
+
+/** What push needs besides the manifest: the Firebase file and plugin, the iOS entitlement. */
+async function generatedPush(project: string): Promise<GeneratedPush> {
+  const app = path.join(project, 'android', 'app');
+  const iosDir = path.join(project, 'ios');
+  const entitlements = (await readdir(iosDir, { recursive: true })).find((f) =>
+    f.endsWith('.entitlements'),
+  );
+  return {
+    firebaseConfig: existsSync(path.join(app, 'google-services.json')),
+    firebasePlugin: (await readFile(path.join(app, 'build.gradle'), 'utf8')).includes(
+      'com.google.gms.google-services',
+    ),
+    entitlements: entitlements ? await readFile(path.join(iosDir, entitlements), 'utf8') : '',
   };
 }
 
@@ -195,6 +220,7 @@ const DEVICE_FEATURES = [
 describe('the generated Android project', () => {
   it('leaves the project itself alone', () => {
     expect(existsSync(path.join(root, 'android'))).toBe(false);
+    expect(existsSync(path.join(root, 'ios'))).toBe(false);
     return expect(readFile(path.join(root, 'package.json'), 'utf8')).resolves.toBe(
       packageJsonBefore,
     );
@@ -209,7 +235,9 @@ describe('the generated Android project', () => {
 
     const { requested, blocked } = permissionsOf(app);
     expect(requested).toEqual(DOWNLOADS);
-    expect(blocked.sort()).toEqual([...ALWAYS_BLOCKED, ...DEVICE_FEATURES].sort());
+    expect(blocked.sort()).toEqual(
+      [...ALWAYS_BLOCKED, ...DEVICE_FEATURES, PUSH_RECEIVE_PERMISSION].sort(),
+    );
 
     const activity = mainActivity(app);
     expect(activity.orientation).toBe('unspecified');
@@ -309,6 +337,45 @@ describe('the generated Android project', () => {
       const decided = new Set([...Object.keys(requested), ...blocked, ...LEFT_TO_LIBRARIES]);
       expect([...declared].filter((name) => !decided.has(name))).toEqual([]);
     }
+  });
+});
+
+/** The push components that the merged manifest drops (tools:node="remove"). */
+function removedComponents({ manifest }: Generated): string[] {
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest) as Record<
+    string,
+    unknown
+  >;
+  return (['service', 'receiver'] as const).flatMap((kind) =>
+    ((application[kind] ?? []) as { $: Record<string, string> }[])
+      .filter((node) => node.$['tools:node'] === 'remove')
+      .map((node) => node.$['android:name']!),
+  );
+}
+
+describe('push messaging', () => {
+  const pushComponents = [...PUSH_COMPONENTS.service, ...PUSH_COMPONENTS.receiver];
+
+  it('off (this build): no push components, no push permission, no Firebase, no entitlement', () => {
+    const app = generated.vistamoor!;
+    expect(removedComponents(app).sort()).toEqual([...pushComponents].sort());
+    expect(permissionsOf(app).blocked).toContain(PUSH_RECEIVE_PERMISSION);
+    expect(app.push.firebaseConfig).toBe(false);
+    expect(app.push.firebasePlugin).toBe(false);
+    expect(app.push.entitlements).not.toContain('aps-environment');
+  });
+
+  it('on (the sample build): the components stay, Firebase is configured, APNs in production', () => {
+    const app = generated.sample!;
+    expect(removedComponents(app)).toEqual([]);
+    const { requested, blocked } = permissionsOf(app);
+    expect(requested[p('POST_NOTIFICATIONS')]).toBe('all');
+    expect(blocked).not.toContain(PUSH_RECEIVE_PERMISSION);
+    expect(app.push.firebaseConfig).toBe(true);
+    expect(app.push.firebasePlugin).toBe(true);
+    expect(app.push.entitlements).toMatch(
+      /<key>aps-environment<\/key>\s*<string>production<\/string>/,
+    );
   });
 });
 

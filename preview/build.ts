@@ -51,8 +51,9 @@ export function previewPaths(name: string): PreparedBuild {
 }
 
 /**
- * Writes `<name>/build` (settings, build.json and assets of the build folder that holds
- * the settings file, or of this project's build) and exports the app to `<name>/web`.
+ * Writes `<name>/build` (the settings, and build.json, assets and any other files of the build
+ * folder that holds the settings file, or of this project's build) and exports the app to
+ * `<name>/web`.
  */
 export async function prepareBuild(options: {
   name: string;
@@ -72,8 +73,10 @@ export async function prepareBuild(options: {
   await fs.rm(path.dirname(buildDir), { recursive: true, force: true });
   await fs.mkdir(buildDir, { recursive: true });
   await fs.writeFile(path.join(path.dirname(buildDir), OWNER_FILE), String(process.pid));
-  await fs.cp(path.join(sourceDir, 'assets'), path.join(buildDir, 'assets'), { recursive: true });
-  await fs.copyFile(path.join(sourceDir, 'build.json'), path.join(buildDir, 'build.json'));
+  // Everything of the build folder (build.json, assets, a push build's Firebase file) but its
+  // settings, which are written rebased below.
+  const ownSettings = path.join(sourceDir, 'settings.json');
+  await fs.cp(sourceDir, buildDir, { recursive: true, filter: (file) => file !== ownSettings });
   const rebased = rebaseSettings(settings, options.siteUrl);
   await fs.writeFile(path.join(buildDir, 'settings.json'), JSON.stringify(rebased, null, 2));
   await exportWeb(buildDir, webDir, options.quiet ?? false, options.name);

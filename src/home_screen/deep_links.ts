@@ -11,7 +11,8 @@ import type { HomeScreenContext } from './context';
 /** How long a notification's page waits for the web view to exist. */
 export const NOTIFICATION_LOAD_DELAY_MS = 1000;
 
-function loadLink(screen: HomeScreenContext, link: string): void {
+/** Loads the page of a link from outside the app (a deep link, a tapped notification). */
+export function loadLink(screen: HomeScreenContext, link: string): void {
   const url = deeplinkToUrl(link);
   if (url === '') return;
   screen.setState(() => void screen.webViewController!.loadUrl({ url }));

@@ -19,6 +19,7 @@ import type {
 } from './downloadManager.shared';
 import { DownloadTaps, KIND_KEY, TASK_ID_KEY } from './downloadManager.taps';
 import { runTransfer } from './downloadManager.transfer';
+import { showInForeground, type ForegroundRule } from './foregroundNotifications.native';
 
 const CHANNEL_ID = 'downloads';
 const FLAG_GRANT_READ_URI_PERMISSION = 1;
@@ -65,26 +66,22 @@ function mimeTypeOf(filename: string, known?: string): string {
   return MIME_BY_EXTENSION[extension] ?? 'application/octet-stream';
 }
 
-let foregroundHandlerSet = false;
-
 /**
  * Notifications posted while the app is in the foreground show only with a handler; the
- * app's own notifications are its downloads, so those are the ones shown.
+ * download notifications are shown there, silently.
  */
-function showDownloadNotificationsInForeground(): void {
-  if (foregroundHandlerSet) return;
-  foregroundHandlerSet = true;
-  Notifications.setNotificationHandler({
-    handleNotification: async (notification) => {
-      const ours = typeof notification.request.content.data?.[TASK_ID_KEY] === 'string';
-      return {
-        shouldShowBanner: ours,
-        shouldShowList: ours,
+const downloadRule: ForegroundRule = (notification) =>
+  typeof notification.request.content.data?.[TASK_ID_KEY] === 'string'
+    ? {
+        shouldShowBanner: true,
+        shouldShowList: true,
         shouldPlaySound: false,
         shouldSetBadge: false,
-      };
-    },
-  });
+      }
+    : null;
+
+function showDownloadNotificationsInForeground(): void {
+  showInForeground(downloadRule);
 }
 
 function ensureChannel(): Promise<unknown> {

@@ -2,6 +2,8 @@
 // per field, so a new field is one more row; a field without a row is reported as unknown
 // but does not stop a build.
 
+import { pushProblems } from '../../config/push';
+
 export interface FieldVerdict {
   severity: 'error' | 'warning';
   message: string;
@@ -193,6 +195,15 @@ export const BUILD_FIELDS: readonly FieldRule[] = [
     required: true,
     meaning: "the background colour behind the Android adaptive icon's foreground",
     check: opaqueColour,
+  },
+  {
+    field: 'push',
+    required: false,
+    meaning: 'push messaging: on or off, the Firebase file and the iOS push environment',
+    check: (value) => {
+      const problems = pushProblems(value);
+      return problems.length > 0 ? error(problems.join('; ')) : null;
+    },
   },
 ];
 
