@@ -108,7 +108,11 @@ async function blobPath(
   let answered: (answer: BlobAnswer) => void = () => {};
   const answer = new Promise<BlobAnswer>((resolve) => (answered = resolve));
   const host = appSide(
-    (script) => void page.mainFrame().evaluate(script).catch(() => {}),
+    (script) =>
+      void page
+        .mainFrame()
+        .evaluate(script)
+        .catch(() => {}),
     SITE,
     READER,
     (value) => answered(value),

@@ -9,7 +9,6 @@ import { attachReservedHandlers } from '../src/platform/webview/reserved_handler
 import type { TrustedSite } from '../src/platform/webview/trusted_site';
 import type { WebViewController } from '../src/platform/webview/types';
 
-
 export interface BlobAnswer {
   /** Date.now() when "blobToBase64Handler" was called. */
   at: number;

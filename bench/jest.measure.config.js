@@ -6,6 +6,7 @@ const root = path.join(__dirname, '..');
 module.exports = {
   rootDir: root,
   preset: 'jest-expo/android',
+  restoreMocks: true,
   setupFiles: ['<rootDir>/jest/setup.ts'],
   transform: { 'assets/base64\\.js$': '<rootDir>/jest/text-transform.js' },
   moduleNameMapper: {

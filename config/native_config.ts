@@ -11,6 +11,7 @@ import {
   type ConfigPlugin,
 } from 'expo/config-plugins';
 import { getColorInt, readFlag, readWidth, type Settings } from '../src/settings/reads';
+import { PUSH_OFF, pushPermissionPlan, withPush, type Push } from './push';
 
 /** The builder's fields of a build that are not settings. */
 export interface BuildFile {
@@ -22,6 +23,10 @@ export interface BuildFile {
   version: string;
   versionCode: number;
   builderServiceOrigin: string;
+  /** Behind the Android adaptive icon's foreground: "#RRGGBB". */
+  iconBackgroundColor: string;
+  /** Push messaging: see ./push.ts. */
+  push?: unknown;
 }
 
 type ManifestPermission = NonNullable<
@@ -162,6 +167,37 @@ export const withPermissionPlan: ConfigPlugin<PermissionPlan> = (config, plan) =
     return modConfig;
   });
 
+/**
+ * Pages' file inputs: the web view library opens Android's picker itself (its
+ * RNCWebChromeClient.onShowFileChooser and RNCWebViewModuleImpl.startPhotoPickerIntent) and
+ * brings its own file provider for photos taken. An input with `capture` goes straight to
+ * the camera app, which the library looks up first; from Android 11 an app sees camera
+ * apps only when its manifest asks for them. So with the camera on, the manifest does.
+ */
+export const CAMERA_CAPTURE_ACTIONS = [
+  'android.media.action.IMAGE_CAPTURE',
+  'android.media.action.VIDEO_CAPTURE',
+];
+
+export function applyFileInputQueries(
+  manifest: AndroidConfig.Manifest.AndroidManifest,
+  cameraOn: boolean,
+): AndroidConfig.Manifest.AndroidManifest {
+  if (!cameraOn) return manifest;
+  const queries = manifest.manifest.queries ?? [];
+  const intents = CAMERA_CAPTURE_ACTIONS.map((action) => ({
+    action: [{ $: { 'android:name': action } }],
+  }));
+  manifest.manifest.queries = [...queries, { intent: intents }] as typeof queries;
+  return manifest;
+}
+
+export const withFileInputQueries: ConfigPlugin<boolean> = (config, cameraOn) =>
+  withAndroidManifest(config, (modConfig) => {
+    modConfig.modResults = applyFileInputQueries(modConfig.modResults, cameraOn);
+    return modConfig;
+  });
+
 /** iOS: a usage description only for a feature that is on, and its permission handler. */
 export function iosPermissions(
   settings: Settings,
@@ -246,6 +282,7 @@ export type NativeConfig = Pick<
   | 'slug'
   | 'scheme'
   | 'version'
+  | 'icon'
   | 'orientation'
   | 'userInterfaceStyle'
   | 'backgroundColor'
@@ -260,6 +297,14 @@ export interface Logo {
   width: number;
 }
 
+/** The launcher icons of a build, as the config names them. */
+export interface LauncherIcons {
+  /** Opaque and square: the iOS icon, and Android's before adaptive icons. */
+  icon: string;
+  /** The adaptive icon's foreground, laid over the build's icon background colour. */
+  adaptiveForeground: string;
+}
+
 /** The width in pixels of a PNG file, from its header. */
 export function pngWidth(file: string): number {
   const header = readFileSync(file).subarray(0, 24);
@@ -270,7 +315,12 @@ export function pngWidth(file: string): number {
 }
 
 /** Everything of the app config that depends on the build. */
-export function nativeConfig(settings: Settings, build: BuildFile, logo: Logo): NativeConfig {
+export function nativeConfig(
+  settings: Settings,
+  build: BuildFile,
+  logo: Logo,
+  icons: LauncherIcons,
+): NativeConfig {
   const plan = androidPermissions(settings);
   const ios = iosPermissions(settings, build.displayName);
   const links = deepLinks(settings, build);
@@ -283,6 +333,7 @@ export function nativeConfig(settings: Settings, build: BuildFile, logo: Logo): 
     slug: build.slug,
     ...(links.scheme === undefined ? {} : { scheme: links.scheme }),
     version: build.version,
+    icon: icons.icon,
     orientation: readFlag(settings, 'app_orientation', '2') ? 'portrait' : 'default',
     // The toolkit's default light theme: native dialogs and the root view stay light.
     userInterfaceStyle: 'light',
@@ -290,12 +341,17 @@ export function nativeConfig(settings: Settings, build: BuildFile, logo: Logo): 
     android: {
       package: build.androidPackage,
       versionCode: build.versionCode,
+      adaptiveIcon: {
+        foregroundImage: icons.adaptiveForeground,
+        backgroundColor: build.iconBackgroundColor,
+      },
       permissions: plan.requested.map((p) => p.name),
       blockedPermissions: plan.blocked,
       intentFilters: links.intentFilters,
     },
     ios: {
       bundleIdentifier: build.iosBundleIdentifier,
+      icon: icons.icon,
       buildNumber: String(build.versionCode),
       supportsTablet: true,
       infoPlist: ios.infoPlist,
@@ -386,11 +442,16 @@ export function withBuild(
   settings: Settings,
   build: BuildFile,
   logo: Logo,
+  icons: LauncherIcons,
+  push: Push = PUSH_OFF,
 ): ExpoConfig {
   return withWebDataOutOfBackups(
-    withPermissionPlan(
-      { ...base, ...nativeConfig(settings, build, logo) },
-      androidPermissions(settings),
+    withFileInputQueries(
+      withPermissionPlan(
+        withPush({ ...base, ...nativeConfig(settings, build, logo, icons) }, push),
+        pushPermissionPlan(androidPermissions(settings), push),
+      ),
+      readFlag(settings, 'allow_in_app_camera_access', '1'),
     ),
   );
 }

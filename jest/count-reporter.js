@@ -1,12 +1,11 @@
 // Prints jest's outcome as "N passed, N failed[, N skipped]" alone on the last line, the
-// form CI reads, plus each failure's name and message above it.
+// form CI reads, with each failure's name above it on stdout (jest's own reporters, listed
+// before this one, print the details on stderr).
 class CountReporter {
   onTestResult(_test, result) {
     for (const t of result.testResults) {
-      if (t.status === 'failed') {
+      if (t.status === 'failed')
         process.stdout.write(`FAIL ${result.testFilePath}\n  ${t.fullName}\n`);
-        for (const m of t.failureMessages) process.stdout.write(`${m}\n`);
-      }
     }
     if (result.testExecError) {
       process.stdout.write(`FAIL ${result.testFilePath}\n${result.testExecError.message}\n`);

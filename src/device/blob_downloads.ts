@@ -3,14 +3,18 @@
 // lets the user pick a directory and saves them there.
 import { textAssets } from '../platform/assets';
 import { isPlatformError } from '../platform/errors';
-import { fileDialog } from '../platform/fileDialog';
-import { FILE_ALREADY_EXISTS } from '../platform/fileDialog.shared';
-import { inDocumentScript } from '../platform/webview/page_scripts/bridge';
+import { FILE_ALREADY_EXISTS, type FileDialog } from '../platform/fileDialog.shared';
 import type { JavaScriptHandler, WebViewController } from '../platform/webview/types';
-import { requestPermission } from './permissions';
+import { deviceDeps } from './defaults';
+import { requestPermission, type PermissionDeps } from './permissions';
 import { base64WithoutLineBreaks, blobScriptFor } from './blob_text';
+import { inDocumentScript } from '../platform/webview/page_scripts/bridge';
 
 export { BLOB_URL_PLACEHOLDER, base64WithoutLineBreaks, blobScriptFor } from './blob_text';
+
+export interface BlobDeps extends PermissionDeps {
+  fileDialog: FileDialog;
+}
 
 export const BLOB_HANDLER_NAME = 'blobToBase64Handler';
 
@@ -37,12 +41,13 @@ export async function downloadBlobUrl(
 
 /** The body of "blobToBase64Handler": starts the save and answers the page at once. */
 export const blobToBase64Handler: JavaScriptHandler = (args) => {
-  if (args.length > 0) void downloadBlob(args);
+  if (args.length > 0) void downloadBlob(args, deviceDeps());
   return null;
 };
 
-export async function downloadBlob(args: unknown[]): Promise<void> {
-  if (!(await requestPermission('storage'))) return;
+export async function downloadBlob(args: unknown[], deps: BlobDeps): Promise<void> {
+  const { fileDialog } = deps;
+  if (!(await requestPermission('storage', deps))) return;
   if (!(await fileDialog.isDirectoryPickingSupported())) {
     console.log('Picking directory not supported');
     return;

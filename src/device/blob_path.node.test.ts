@@ -17,6 +17,7 @@ import { attachReservedHandlers } from '../platform/webview/reserved_handlers';
 import type { TrustedSite } from '../platform/webview/trusted_site';
 import type { WebViewController } from '../platform/webview/types';
 import { BLOB_HANDLER_NAME, blobToBase64Handler, downloadBlobUrl } from './blob_downloads';
+import { deviceDeps } from './defaults';
 import { handleDownloadStart } from './downloads';
 
 const mockPermissions = new FakePermissionService();
@@ -142,7 +143,9 @@ async function openPage(
     onDownloadStart(_controller, request) {
       downloadStarts.push(request.url);
       // As the screen does: a failed download is reported, the page goes on.
-      handleDownloadStart(screen, controller, request.url, request.documentId).catch(() => {});
+      handleDownloadStart(screen, controller, request.url, deviceDeps(), request.documentId).catch(
+        () => {},
+      );
     },
   });
   host.addHandler(BLOB_HANDLER_NAME, (args) => {
@@ -284,6 +287,40 @@ describe('how pages start downloads', () => {
     try {
       expect(session.downloadStarts).toHaveLength(1);
       expect(mockDialog.saved.map((f) => f.bytes.toString('utf8'))).toEqual([text]);
+    } finally {
+      await session.page.close();
+    }
+  });
+
+  it('saves once what a save-to-file library saves with its uncancelable click', async () => {
+    // The library dispatches `new MouseEvent('click')` on a detached anchor: not cancelable,
+    // so only the catcher's save may happen, not the engine's own download of the link
+    // (on Android that is the web view's download listener, a second save).
+    const session = await openPage();
+    const engineDownloads: string[] = [];
+    session.page.on('download', (download) => engineDownloads.push(download.url()));
+    try {
+      await session.page.addScriptTag({
+        content: readFileSync(require.resolve('file-saver/dist/FileSaver.min.js'), 'utf8'),
+      });
+      const saved = session.nextSave();
+      await session.page.evaluate(
+        `saveAs(new Blob(['from the library'], { type: 'text/plain' }), 'notes.txt')`,
+      );
+      await saved;
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      expect(session.downloadStarts).toHaveLength(1);
+      expect(mockDialog.saved.map((f) => f.bytes.toString('utf8'))).toEqual(['from the library']);
+      expect(engineDownloads).toEqual([]);
+      // A link in the document keeps its address as soon as the click is over.
+      const kept = await session.page.evaluate(`(() => {
+        const a = document.createElement('a');
+        a.href = URL.createObjectURL(new Blob(['second'], { type: 'text/plain' }));
+        document.body.appendChild(a);
+        a.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+        return a.getAttribute('href') === a.href && a.href.startsWith('blob:');
+      })()`);
+      expect(kept).toBe(true);
     } finally {
       await session.page.close();
     }

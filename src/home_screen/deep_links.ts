@@ -36,12 +36,16 @@ export function routeOutsideUrl(settings: Settings, url: string): OutsideUrlRout
 function openOutsideUrl(
   settings: Settings,
   url: string,
-  launcher: Pick<UrlLauncher, 'openExternal'>,
+  launcher: Pick<UrlLauncher, 'openExternal'> | undefined,
   loadInApp: (url: string) => void,
 ): void {
   const route = routeOutsideUrl(settings, url);
   if (route === 'app') loadInApp(url);
   else if (route === 'browser') {
+    if (!launcher) {
+      console.warn(`Not opened in the app: ${url}`);
+      return;
+    }
     void launcher.openExternal(url).then(
       (opened) => opened || console.warn(`No browser opened ${url}`),
       (error: unknown) => console.warn(`No browser opened ${url}: ${String(error)}`),
@@ -52,10 +56,14 @@ function openOutsideUrl(
 /** How long a notification's page waits for the web view to exist. */
 export const NOTIFICATION_LOAD_DELAY_MS = 1000;
 
-function loadLink(
+/**
+ * Loads the page of a link from outside the app (a deep link, a tapped notification) by the
+ * rule for outside URLs; without a launcher, a link for the browser goes nowhere.
+ */
+export function loadLink(
   screen: HomeScreenContext,
   link: string,
-  launcher: Pick<UrlLauncher, 'openExternal'>,
+  launcher?: Pick<UrlLauncher, 'openExternal'>,
 ): void {
   const url = deeplinkToUrl(link);
   if (url === '') return;

@@ -39,9 +39,11 @@ import { Scaffold, type ScaffoldHandle } from './chrome/Scaffold';
 import type { ChromeContext } from './context';
 import { linkRuleListOf, ownSiteOf } from './own_site';
 import { customCssScript, customJsScript, TEXT_SELECTION_SCRIPT } from './injections';
+import { parseIntentUri, storePageUrl, type IntentUri } from './intent_uri';
 import {
   decideNavigation,
   externalLinkMode,
+  schemeOf,
   shouldLoadUrlInPopup,
   type HandOver,
 } from './link_policy';
@@ -113,8 +115,8 @@ export class HomeScreenState implements ChromeContext {
     this.pullToRefreshController = createPullToRefreshController(
       {
         enabled: true,
-        color: getColorInt(readText(settings, 'pull_to_refresh_loader_color')),
-        backgroundColor: getColorInt(readText(settings, 'pull_to_refresh_bg_color')),
+        color: toColorString(getColorInt(readText(settings, 'pull_to_refresh_loader_color'))),
+        backgroundColor: toColorString(getColorInt(readText(settings, 'pull_to_refresh_bg_color'))),
       },
       () => void this.refresh(),
     );
@@ -354,13 +356,33 @@ export class HomeScreenState implements ChromeContext {
 
   private handOver(url: string, how: HandOver): void {
     const { urlLauncher } = this.services;
+    // Failures of the launcher are ignored: the navigation is already cancelled.
     if (how === 'open') {
-      void urlLauncher.openExternal(url).catch(() => false);
+      const intent = schemeOf(url) === 'intent' ? parseIntentUri(url) : null;
+      if (intent) void this.openIntent(intent).catch(() => undefined);
+      else void urlLauncher.openExternal(url).catch(() => false);
     } else if (how === 'open-if-launchable') {
       void (async () => {
         if (await urlLauncher.canLaunch(url)) await urlLauncher.openExternal(url);
-      })();
+      })().catch(() => undefined);
     }
+  }
+
+  /**
+   * An Android intent link: its target app opens its URL; without that app, the page's
+   * fallback goes through the link policy like a link; without one, the app's store page.
+   */
+  private async openIntent(intent: IntentUri): Promise<void> {
+    const { urlLauncher } = this.services;
+    if (intent.targetUrl !== null && (await urlLauncher.openExternal(intent.targetUrl))) return;
+    if (intent.fallbackUrl !== null) {
+      const decision = decideNavigation(intent.fallbackUrl, this.mode(), this.linkRuleList);
+      if (decision.answer === 'allow') this.loadUrlWhenReady(intent.fallbackUrl);
+      else this.handOver(intent.fallbackUrl, decision.handOver);
+      return;
+    }
+    if (intent.packageName !== null)
+      await urlLauncher.openExternal(storePageUrl(intent.packageName));
   }
 
   shouldLoadURLinPopup(url: string): boolean {

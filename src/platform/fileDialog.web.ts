@@ -18,6 +18,9 @@ interface DirectoryHandle {
 type DirectoryPicker = (options?: { mode?: 'readwrite' }) => Promise<DirectoryHandle>;
 
 const BROWSER_DOWNLOADS = 'browser-downloads:';
+const LATE_SAVE_NOTE =
+  'the save came too long after a click for the browser to show its folder picker: ' +
+  'saved as a plain download';
 
 function picker(): DirectoryPicker | null {
   const candidate = (window as unknown as { showDirectoryPicker?: DirectoryPicker })
@@ -40,11 +43,22 @@ export const fileDialog: FileDialog = {
   async pickDirectory(): Promise<PickedDirectory | null> {
     const pick = picker();
     if (!pick) return { uri: BROWSER_DOWNLOADS };
+    // The browser shows its picker only within a few seconds of the user's last click or
+    // key; a save that comes later still goes through, into the browser's downloads.
+    if (navigator.userActivation?.isActive === false) {
+      console.info(`[preview] ${LATE_SAVE_NOTE}`);
+      return { uri: BROWSER_DOWNLOADS };
+    }
     try {
       const handle = await pick({ mode: 'readwrite' });
       return { uri: handle.name, handle };
     } catch (error) {
-      if ((error as { name?: string }).name === 'AbortError') return null;
+      const name = (error as { name?: string }).name;
+      if (name === 'AbortError') return null;
+      if (name === 'SecurityError') {
+        console.info(`[preview] ${LATE_SAVE_NOTE}`);
+        return { uri: BROWSER_DOWNLOADS };
+      }
       throw new PlatformError('pick_failed', String(error), error);
     }
   },

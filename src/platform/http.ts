@@ -1,12 +1,12 @@
-import type { HttpClient } from './http.shared';
+import type { HttpClient, HttpResponse } from './http.shared';
 
-// fetch on every platform: React Native's on the phone, the browser's in the preview and
-// Node's in tests. Only the status counts, so the body is discarded to free the connection.
+// fetch: the browser's in the preview and Node's in tests. Only the status and the headers
+// count, so the body is discarded to free the connection. A browser hides a redirect that it
+// is told not to follow (an "opaqueredirect" of status 0); Node's fetch shows it.
 //
-// Only the answer of the host asked counts: the request carries the app's key and push
-// token, so a redirect is not followed where the engine lets the app say so (the browser,
-// Node), and an answer that comes from elsewhere all the same (React Native's fetch always
-// follows) counts as no success.
+// For `get` (the check-in, which carries the app's key and push token) only the answer of
+// the host asked counts: a redirect is not followed where the engine lets the app say so,
+// and an answer that comes from elsewhere all the same counts as no success.
 export const http: HttpClient = {
   async get(url) {
     const response = await fetch(url, { redirect: 'manual' });
@@ -14,6 +14,15 @@ export const http: HttpClient = {
     if (response.type === 'opaqueredirect' || response.redirected) return 0;
     if (response.url !== '' && originOf(response.url) !== originOf(url)) return 0;
     return response.status;
+  },
+  async send({ method, url, headers }) {
+    const response = await fetch(url, { method, headers, redirect: 'manual' });
+    await response.body?.cancel().catch(() => {});
+    const answer: HttpResponse = { status: response.status, headers: {} };
+    response.headers.forEach((value, name) => {
+      answer.headers[name.toLowerCase()] = value;
+    });
+    return answer;
   },
 };
 

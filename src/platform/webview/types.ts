@@ -137,9 +137,9 @@ export interface WebViewOptions {
 
 export interface PullToRefreshOptions {
   enabled: boolean;
-  /** 32-bit ARGB. */
-  color: number;
-  backgroundColor: number;
+  /** Colours in the form React Native styles take. */
+  color: string;
+  backgroundColor: string;
 }
 
 /** Ends the pull-down indicator; does nothing while no web view uses it. */

@@ -13,6 +13,8 @@
 // base64) travels ahead of its call in parts, with a turn of the event loop between them,
 // so neither the page nor the app is kept busy by one message.
 
+import { IS_TOP_PAGE } from './top_page';
+
 export const BRIDGE_MESSAGE_MARK = '__appBridge';
 /** The mark of the message that reports that one of the app's script runs is done. */
 export const RUN_DONE_MARK = '__appRun';
@@ -25,7 +27,7 @@ export const MAX_MESSAGE_CHARS = 6 * PART_CHARS + 64 * 1024;
 /** Idempotent: injected at document start and again at document end of every page. */
 export function bridgeScript(token: string, trustedLocation: string): string {
   return `(function () {
-  if (window.top !== window.self || window.AppBridge) return;
+  if (!${IS_TOP_PAGE} || window.AppBridge) return;
   if (!(${trustedLocation})) return;
   var cryptoSource = window.crypto;
   if (!cryptoSource || typeof cryptoSource.getRandomValues !== 'function') return;

@@ -6,12 +6,14 @@
 // Pages of other sites than the app's own (appOwnSite, see index.ts) never reach the app:
 // they are refused at once.
 
+import { IS_TOP_PAGE } from './top_page';
+
 /** Handler names the web view seam wires to the permission events of `WebViewHandlers`. */
 export const PERMISSION_REQUEST_HANDLER = '__onPermissionRequest';
 export const GEOLOCATION_PROMPT_HANDLER = '__onGeolocationPrompt';
 
 export const PERMISSION_GATE_SCRIPT = String.raw`(function () {
-  if (window.top !== window || window.__appPermissionGate) return;
+  if (!${IS_TOP_PAGE} || window.__appPermissionGate) return;
   Object.defineProperty(window, '__appPermissionGate', { value: true });
 
   var VIDEO = 'android.webkit.resource.VIDEO_CAPTURE';
