@@ -58,6 +58,7 @@ async function loadAppSide(): Promise<typeof AppSide> {
   try {
     const file = path.join(dir, 'app.cjs');
     writeFileSync(file, await bundle('blob_app.ts', { format: 'cjs' }));
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a bundle built here
     return (require(file) as { appSide: typeof AppSide }).appSide;
   } finally {
     rmSync(dir, { recursive: true, force: true });

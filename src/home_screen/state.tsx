@@ -19,13 +19,11 @@ import type {
   WebViewHandlers,
   WebViewOptions,
 } from '../platform/webview/types';
-import { extractDomain } from '../device/extract_domain';
 import { WebView } from '../platform/webview/WebView';
 import {
   getColorInt,
   readFlag,
   readInteger,
-  readList,
   readOptional,
   readText,
   toColorString,

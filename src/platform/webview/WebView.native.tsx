@@ -34,10 +34,10 @@ function WebViewImpl(props: WebViewProps): ReactElement {
   const [navigation] = useState(() => new NavigationState());
   const nextWindowId = useRef(1);
 
-  const host = useMemo(
+  // One bridge for the web view's life, with the trusted site of its first render.
+  const [host] = useState(
     () =>
       new BridgeHost((script) => webView.current?.injectJavaScript(script), options.trustedSite),
-    [],
   );
   const controller = useMemo<WebViewController>(
     () => ({
