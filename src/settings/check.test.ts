@@ -12,6 +12,7 @@ describe('checkSettings', () => {
     expect(problems.map(({ key, severity, rule }) => [key, severity, rule])).toEqual([
       ['__proto__', 'error', expect.stringMatching(/^unknown key/)],
       ['app_url', 'warning', 'missing key (reads as "null")'],
+      ['app_url', 'error', 'must be an absolute http(s) address: missing'],
     ]);
   });
 });
