@@ -150,9 +150,23 @@ async function openPage(
   });
   host.addHandler(BLOB_HANDLER_NAME, (args) => {
     handlerCalls.push({ base64Length: String(args[0]).length, mimeType: args[1] });
+    const saves = mockDialog.saved.length;
+    const picks = mockDialog.picks;
     const result = blobToBase64Handler(args);
-    // The save runs after the answer; let it finish before the test looks.
-    setTimeout(() => waiting.shift()?.(), 50);
+    // The save runs after the answer (the text is checked in slices first); the test looks
+    // once the file is saved, or once it is clear that no directory was asked for.
+    const started = Date.now();
+    const look = () => {
+      const waited = Date.now() - started;
+      if (
+        mockDialog.saved.length > saves ||
+        (waited >= 50 && mockDialog.picks === picks) ||
+        waited > 1500
+      ) {
+        setTimeout(() => waiting.shift()?.(), 20);
+      } else setTimeout(look, 10);
+    };
+    setTimeout(look, 0);
     return result;
   });
   return {
