@@ -11,7 +11,8 @@
 // - a call id, rising in each document, which the app takes once.
 // No message is longer than MAX_MESSAGE_CHARS: a long text argument (a blob's bytes as
 // base64) travels ahead of its call in parts, with a turn of the event loop between them,
-// so neither the page nor the app is kept busy by one message.
+// so neither the page nor the app is kept busy by one message. A text made piece by piece
+// (AppBridge.textFrom) starts leaving before it is complete.
 
 import { IS_TOP_PAGE } from './top_page';
 
@@ -66,7 +67,7 @@ export function bridgeScript(token: string, trustedLocation: string): string {
     });
   }
 
-  function sendParts(id, text, arg) {
+  function sendText(id, text, arg) {
     var start = 0;
     function more() {
       if (start >= text.length) return Promise.resolve();
@@ -77,20 +78,38 @@ export function bridgeScript(token: string, trustedLocation: string): string {
     return more();
   }
 
+  // A text that its maker hands over piece by piece (see textFrom): each piece leaves in
+  // parts as soon as it exists, so the whole text never has to be put together here.
+  var streams = typeof WeakMap === 'function' ? new WeakMap() : null;
+  function sendStream(id, next, arg) {
+    function more() {
+      return Promise.resolve(next()).then(function (piece) {
+        if (piece === null || piece === undefined) return;
+        return sendText(id, String(piece), arg).then(more);
+      });
+    }
+    return more();
+  }
+
   function send(id, name, args) {
     var sent = args.slice();
     var parts = [];
+    var senders = [];
     for (var i = 0; i < args.length; i++) {
-      if (typeof args[i] === 'string' && args[i].length > PART_CHARS) {
+      var next = streams && args[i] !== null && typeof args[i] === 'object' && streams.get(args[i]);
+      if (next) {
         parts.push(i);
+        senders.push(sendStream.bind(null, id, next, i));
+        sent[i] = null;
+      } else if (typeof args[i] === 'string' && args[i].length > PART_CHARS) {
+        parts.push(i);
+        senders.push(sendText.bind(null, id, args[i], i));
         sent[i] = null;
       }
     }
     var chain = Promise.resolve();
-    parts.forEach(function (index) {
-      chain = chain.then(function () {
-        return sendParts(id, args[index], index);
-      });
+    senders.forEach(function (sender) {
+      chain = chain.then(sender);
     });
     return chain.then(function () {
       post({ kind: 'call', id: id, name: name, args: sent, parts: parts });
@@ -99,6 +118,14 @@ export function bridgeScript(token: string, trustedLocation: string): string {
 
   var bridge = {
     documentId: documentId,
+    // An argument of callHandler that the handler receives as one text: next() gives the
+    // next piece (or a promise of it), and null once the text is complete.
+    textFrom: streams ? function (next) {
+      if (typeof next !== 'function') throw new TypeError('textFrom needs a function');
+      var handle = Object.freeze({});
+      streams.set(handle, next);
+      return handle;
+    } : undefined,
     callHandler: function (name) {
       var args = Array.prototype.slice.call(arguments, 1);
       return new Promise(function (resolve, reject) {
