@@ -22,7 +22,7 @@ export const RUN_DONE_MARK = '__appRun';
 
 /** The characters of text argument that one part carries. */
 export const PART_CHARS = 512 * 1024;
-/** Longer messages are dropped unread; JSON escapes can make a part up to 6 times longer. */
+/** Longer messages are dropped unread; JSON escapes can make a call's text up to 6 times longer. */
 export const MAX_MESSAGE_CHARS = 6 * PART_CHARS + 64 * 1024;
 
 /** Idempotent: injected at document start and again at document end of every page. */
@@ -67,11 +67,18 @@ export function bridgeScript(token: string, trustedLocation: string): string {
     });
   }
 
+  // A part is its JSON head, a line break, and the text itself unquoted: the text is the
+  // bulk of the message and needs no escaping (the head, JSON, has no raw line break).
+  function postPart(id, arg, text) {
+    window.ReactNativeWebView.postMessage(
+      head + stringify({ kind: 'part', id: id, arg: arg }).slice(1) + '\\n' + text);
+  }
+
   function sendText(id, text, arg) {
     var start = 0;
     function more() {
       if (start >= text.length) return Promise.resolve();
-      post({ kind: 'part', id: id, arg: arg, text: text.slice(start, start + PART_CHARS) });
+      postPart(id, arg, text.slice(start, start + PART_CHARS));
       start += PART_CHARS;
       return nextTurn().then(more);
     }
@@ -82,10 +89,17 @@ export function bridgeScript(token: string, trustedLocation: string): string {
   // parts as soon as it exists, so the whole text never has to be put together here.
   var streams = typeof WeakMap === 'function' ? new WeakMap() : null;
   function sendStream(id, next, arg) {
+    var sentAny = false;
     function more() {
       return Promise.resolve(next()).then(function (piece) {
-        if (piece === null || piece === undefined) return;
-        return sendText(id, String(piece), arg).then(more);
+        if (piece === null || piece === undefined) {
+          // An empty text still arrives, as one empty part.
+          if (!sentAny) postPart(id, arg, '');
+          return;
+        }
+        piece = String(piece);
+        if (piece.length > 0) sentAny = true;
+        return sendText(id, piece, arg).then(more);
       });
     }
     return more();
@@ -174,9 +188,11 @@ const DOCUMENT_ID = /^[0-9a-f]{32}$/;
 export function parseBridgeMessage(data: unknown, token: string): BridgeMessage | null {
   if (typeof data !== 'string' || data.length > MAX_MESSAGE_CHARS) return null;
   if (!data.startsWith(messagePrefix(token))) return null;
+  // A part: JSON head, line break, the text unquoted. JSON has no raw line breaks.
+  const lineBreak = data.indexOf('\n');
   let message: unknown;
   try {
-    message = JSON.parse(data);
+    message = JSON.parse(lineBreak < 0 ? data : data.slice(0, lineBreak));
   } catch {
     return null;
   }
@@ -186,9 +202,10 @@ export function parseBridgeMessage(data: unknown, token: string): BridgeMessage 
   if (typeof m.doc !== 'string' || !DOCUMENT_ID.test(m.doc)) return null;
   if (typeof m.id !== 'number' || !Number.isSafeInteger(m.id) || m.id < 1) return null;
   if (m.kind === 'part') {
-    if (typeof m.text !== 'string' || !isIndex(m.arg)) return null;
-    return { kind: 'part', doc: m.doc, id: m.id, arg: m.arg, text: m.text };
+    if (lineBreak < 0 || !isIndex(m.arg)) return null;
+    return { kind: 'part', doc: m.doc, id: m.id, arg: m.arg, text: data.slice(lineBreak + 1) };
   }
+  if (lineBreak >= 0) return null;
   if (m.kind === 'call' && typeof m.name === 'string' && Array.isArray(m.args)) {
     const args: unknown[] = m.args;
     const parts: unknown = m.parts ?? [];
