@@ -1,6 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { NavigationBar } from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
+import { Platform } from 'react-native';
 import type { SystemUi } from './systemUi.shared';
 
 export const systemUi: SystemUi = {
@@ -9,7 +10,8 @@ export const systemUi: SystemUi = {
   },
   enterImmersiveMode() {
     StatusBar.setHidden(true);
-    NavigationBar.setHidden(true);
+    // Only Android has a navigation bar; on iOS the library would only warn.
+    if (Platform.OS === 'android') NavigationBar.setHidden(true);
   },
   lockPortraitUp() {
     void ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
