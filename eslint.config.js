@@ -18,6 +18,7 @@ const deviceLibraries = {
       '@preeternal/react-native-cookie-manager',
       '@react-native-cookies/cookies',
       '@react-native-async-storage/async-storage',
+      '@react-native-community/netinfo',
     ].map((name) => ({ name, message: 'Device libraries are imported only by src/platform.' })),
     {
       name: 'react-native',
@@ -115,7 +116,7 @@ module.exports = defineConfig([
   {
     // The network is reached through the HTTP seam, which tests replace or point at 127.0.0.1.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/platform/http.ts', ...testFiles],
+    ignores: ['src/platform/http.ts', 'src/platform/http.native.ts', ...testFiles],
     rules: {
       'no-restricted-globals': [
         'error',

@@ -2,9 +2,8 @@
 // and measures what progress reports and rebuilds cost.
 import { act, render } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
-import { PaperProvider } from 'react-native-paper';
 import sample from '../builds/sample/settings.json';
-import { fakeWebViews } from '../jest/react-native-webview';
+import { fakeNativeWebViews } from '../test-support/fake-native-webview';
 import { HomeScreen } from '../src/home_screen';
 import { fakeServices, tableWith } from '../src/home_screen/testing/fakes';
 import type { Settings } from '../src/settings/reads';
@@ -12,27 +11,25 @@ import type { Settings } from '../src/settings/reads';
 const services = fakeServices();
 
 function measure(name: string, settings: Settings) {
-  fakeWebViews.length = 0;
+  fakeNativeWebViews.length = 0;
   render(
-    <PaperProvider>
-      <HomeScreen settings={{ ...settings, circle_loader_appearance: '1' }} services={services} />
-    </PaperProvider>,
+    <HomeScreen settings={{ ...settings, circle_loader_appearance: '1' }} services={services} />,
   );
-  const webView = fakeWebViews[0]!;
-  const rendersBefore = webView.renders;
+  const webView = fakeNativeWebViews[0]!;
+  const rendersBefore = webView.commits;
   const events = 1000;
   const started = performance.now();
   for (let i = 0; i < events; i++) {
     // One act per report, so that each is rendered; alternating below and above the
     // threshold keeps the loader from retiring, so every report rebuilds the screen.
     act(() => {
-      webView.props.onLoadProgress({ nativeEvent: { progress: i % 2 ? 0.1 : 0.9 } });
+      webView.reportProgress(i % 2 ? 10 : 90);
     });
   }
   const perRebuildMs = (performance.now() - started) / events;
   return {
     build: name,
-    webViewRendersPer1000ProgressEvents: webView.renders - rendersBefore,
+    webViewRendersPer1000ProgressEvents: webView.commits - rendersBefore,
     homeScreenRebuildMs: Number(perRebuildMs.toFixed(3)),
   };
 }

@@ -1,78 +1,122 @@
-// Start-up in Chromium, against a bare Expo web app that shows one iframe on the same
-// site (built here): navigation to the splash screen's first paint, the home screen's
-// first render to the web view's first page start, and the gzipped web and Android bundle
-// sizes. Ratios close to 1 mean the chrome and services cost little.
+// Start-up against a bare app, for this build and the all-features build:
+// - in Chromium, against a bare Expo web app that shows one iframe on the same site:
+//   navigation to the first screen's first paint, the home screen's first render to the web
+//   view's first page start, and the scripts the page loads until that page start, gzipped;
+// - on Android, the gzipped Hermes bundle against a bare Expo app with one
+//   react-native-webview (bench/baseline).
+// The machine is shared, so the page runs are interleaved (the order rotates every round),
+// a warm-up round is thrown away, and each figure is a median.
 import { spawn } from 'node:child_process';
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser } from 'playwright-core';
-import {
-  DEFAULT_BUILD_DIR,
-  PREVIEW_DIR,
-  PROJECT_DIR,
-  prepareBuild,
-  previewPaths,
-} from '../preview/build';
-import { SITE_PATH, startPreviewServer } from '../preview/server';
+import type { Browser, Request } from 'playwright-core';
+import { PREVIEW_DIR, PROJECT_DIR, prepareBuild, previewPaths } from '../preview/build';
+import { SITE_PATH, startPreviewServer, type PreviewServer } from '../preview/server';
 import { launchChromium } from '../test-support/chromium';
 
-const RUNS = 7;
+const ROUNDS = Number(process.env.STARTUP_ROUNDS ?? 11);
+const BASELINE_DIR = path.join(__dirname, 'baseline');
+
+/** The goals, as ratios to the bare app. */
+export const GOALS = {
+  androidBundle: { sample: 1.3, vistamoor: 1.2 },
+  webScripts: 1.5,
+  firstPaint: 1.2,
+  pageStart: 1,
+} as const;
 
 /**
  * Runs in the page before its scripts: marks, in the page's clock, the first frame after
- * the first screen appeared, and the first render of the screen that holds the web view.
+ * the first screen appeared, and the moment the screen that holds the web view is put into
+ * the document (at the insertion itself, not when an observer gets to run after a long
+ * commit).
  */
 function markStartUp({ firstScreen, holder }: { firstScreen: string; holder: string }): void {
   const marks: Record<string, number> = {};
   (window as unknown as { __startupMarks: Record<string, number> }).__startupMarks = marks;
   let screenSeen = false;
-  const seen = () => {
-    if (!screenSeen && document.querySelector(firstScreen)) {
+  const inserted = (node: Node) => {
+    if (!(node instanceof Element)) return;
+    if (!screenSeen && (node.matches(firstScreen) || node.querySelector(firstScreen))) {
       screenSeen = true;
+      marks.firstScreen = performance.now();
       requestAnimationFrame(() => (marks.firstScreenPaint = performance.now()));
     }
-    if (marks.holder === undefined && document.querySelector(holder)) {
+    if (marks.holder === undefined && (node.matches(holder) || node.querySelector(holder))) {
       marks.holder = performance.now();
     }
   };
-  new MutationObserver(seen).observe(document, { childList: true, subtree: true });
+  const { appendChild, insertBefore } = Node.prototype;
+  Node.prototype.appendChild = function <T extends Node>(this: Node, node: T): T {
+    const result = appendChild.call(this, node) as T;
+    if (this.isConnected) inserted(node);
+    return result;
+  };
+  Node.prototype.insertBefore = function <T extends Node>(
+    this: Node,
+    node: T,
+    child: Node | null,
+  ): T {
+    const result = insertBefore.call(this, node, child) as T;
+    if (this.isConnected) inserted(node);
+    return result;
+  };
 }
 
 interface Variant {
   name: string;
-  origin: string;
+  server: PreviewServer;
+  /** Where the server's app files are, to weigh the scripts the page asked for. */
+  webDir: string;
   firstScreen: string;
   holder: string;
 }
 
-async function measure(
-  browser: Browser,
-  variant: Variant,
-): Promise<{ paint: number; pageStart: number }> {
-  const paints: number[] = [];
-  const starts: number[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+interface Run {
+  paint: number;
+  pageStart: number;
+  /** From the holder's insertion to the start of the frame's navigation. */
+  requestDelay: number;
+  /** Paths of the app's scripts requested before the first screen was put on screen. */
+  startScripts: string[];
+  /** Paths of the app's scripts requested before the site's page started. */
+  scripts: string[];
+}
+
+async function measureOnce(browser: Browser, variant: Variant): Promise<Run> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  try {
     const page = await context.newPage();
+    const requested: { path: string; request: Request }[] = [];
+    let started = false;
+    page.on('request', (request) => {
+      if (started || request.resourceType() !== 'script') return;
+      const url = new URL(request.url());
+      if (url.origin === variant.server.origin && !url.pathname.startsWith(SITE_PATH)) {
+        requested.push({ path: url.pathname, request });
+      }
+    });
     // As text: tsx's compiled functions call a naming helper the page does not have.
     const marks = JSON.stringify({ firstScreen: variant.firstScreen, holder: variant.holder });
     await page.addInitScript({
       content: `var __name = (f) => f; (${markStartUp.toString()})(${marks});`,
     });
-    await page.goto(`${variant.origin}/`);
+    await page.goto(`${variant.server.origin}/`);
     const result = await page.waitForFunction(
       () => {
         const marks = (window as unknown as { __startupMarks: Record<string, number> })
           .__startupMarks;
         const frame = document.querySelector('iframe');
         let pageStart: number | null = null;
+        let navigationStart = 0;
         try {
           const frameWindow = frame?.contentWindow;
           if (frameWindow && frameWindow.location.pathname.startsWith('/site/')) {
             const nav = frameWindow.performance.getEntriesByType('navigation')[0] as
               PerformanceNavigationTiming | undefined;
             if (nav && nav.responseStart > 0) {
+              navigationStart = frameWindow.performance.timeOrigin - performance.timeOrigin;
               pageStart =
                 frameWindow.performance.timeOrigin + nav.responseStart - performance.timeOrigin;
             }
@@ -87,22 +131,83 @@ async function measure(
         ) {
           return null;
         }
-        return { paint: marks.firstScreenPaint, pageStart: pageStart - marks.holder };
+        return {
+          paint: marks.firstScreenPaint,
+          pageStart: pageStart - marks.holder,
+          requestDelay: navigationStart - marks.holder,
+          firstScreenAt: performance.timeOrigin + marks.firstScreen!,
+        };
       },
       undefined,
       { timeout: 30_000, polling: 5 },
     );
-    const { paint, pageStart } = (await result.jsonValue()) as { paint: number; pageStart: number };
-    paints.push(paint);
-    starts.push(pageStart);
+    started = true;
+    const { paint, pageStart, requestDelay, firstScreenAt } = (await result.jsonValue()) as {
+      paint: number;
+      pageStart: number;
+      requestDelay: number;
+      firstScreenAt: number;
+    };
+    const paths = (list: typeof requested) => [...new Set(list.map((item) => item.path))].sort();
+    // The browser's own clock of when each request started (epoch milliseconds).
+    const startedAt = (request: Request) => request.timing().startTime;
+    return {
+      paint,
+      pageStart,
+      requestDelay,
+      // A script is part of the start if it was asked for before the first screen showed.
+      startScripts: paths(requested.filter((item) => startedAt(item.request) <= firstScreenAt)),
+      scripts: paths(requested),
+    };
+  } finally {
     await context.close();
   }
-  return { paint: median(paints), pageStart: median(starts) };
+}
+
+interface Figures {
+  paint: number;
+  pageStart: number;
+  requestDelay: number;
+  /** Gzipped bytes of the scripts loaded before the first screen showed (median of runs). */
+  startScripts: number;
+  startScriptCount: number;
+  /** Gzipped bytes of the scripts loaded before the site's page started. */
+  scripts: number;
+}
+
+/** Every variant once per round, in an order that rotates; the first round is a warm-up. */
+async function measureInterleaved(
+  browser: Browser,
+  variants: Variant[],
+): Promise<Map<string, Figures>> {
+  const runs = new Map<string, Run[]>(variants.map((variant) => [variant.name, []]));
+  for (let round = 0; round <= ROUNDS; round++) {
+    const order = variants.map((_, i) => variants[(i + round) % variants.length]!);
+    for (const variant of order) {
+      const run = await measureOnce(browser, variant);
+      if (round > 0) runs.get(variant.name)!.push(run);
+    }
+  }
+  const figures = new Map<string, Figures>();
+  for (const variant of variants) {
+    const all = runs.get(variant.name)!;
+    const weigh = (paths: string[]) => gzippedFiles(paths.map((p) => path.join(variant.webDir, p)));
+    figures.set(variant.name, {
+      paint: median(all.map((run) => run.paint)),
+      pageStart: median(all.map((run) => run.pageStart)),
+      requestDelay: median(all.map((run) => run.requestDelay)),
+      startScripts: median(await Promise.all(all.map((run) => weigh(run.startScripts)))),
+      startScriptCount: median(all.map((run) => run.startScripts.length)),
+      scripts: median(await Promise.all(all.map((run) => weigh(run.scripts)))),
+    });
+  }
+  return figures;
 }
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
 function runExpo(cwd: string, args: string[], env: Record<string, string>): Promise<void> {
@@ -119,116 +224,143 @@ function runExpo(cwd: string, args: string[], env: Record<string, string>): Prom
   });
 }
 
-/** A bare Expo app inside the project (so Metro finds its packages): one iframe. */
-async function writeBareApp(dir: string, siteUrl: string): Promise<void> {
-  await fs.rm(dir, { recursive: true, force: true });
-  await fs.mkdir(dir, { recursive: true });
-  const files: Record<string, string> = {
-    'package.json': JSON.stringify({ name: 'bare-iframe', private: true, main: 'index.js' }),
-    'app.json': JSON.stringify({
-      expo: { name: 'bare', slug: 'bare', web: { bundler: 'metro', output: 'single' } },
-    }),
-    'metro.config.js': [
-      "const path = require('path');",
-      "const { getDefaultConfig } = require('expo/metro-config');",
-      'const config = getDefaultConfig(__dirname);',
-      `config.watchFolders = [${JSON.stringify(PROJECT_DIR)}];`,
-      'module.exports = config;',
-    ].join('\n'),
-    'index.js': [
-      "import { registerRootComponent } from 'expo';",
-      "import { createElement } from 'react';",
-      "import { View } from 'react-native';",
-      'function App() {',
-      '  return createElement(View, { style: { flex: 1 } }, createElement("iframe", {',
-      `    src: ${JSON.stringify(siteUrl)},`,
-      "    style: { border: 0, width: '100%', height: '100%' },",
-      '  }));',
-      '}',
-      'registerRootComponent(App);',
-    ].join('\n'),
-  };
-  await Promise.all(
-    Object.entries(files).map(([name, text]) => fs.writeFile(path.join(dir, name), text)),
-  );
-}
+const gzipCache = new Map<string, number>();
 
-async function gzippedSize(dir: string, ext: string): Promise<number> {
+async function gzippedFiles(files: string[]): Promise<number> {
   let total = 0;
-  for (const entry of await fs.readdir(dir, { recursive: true, withFileTypes: true })) {
-    if (!entry.isFile() || !entry.name.endsWith(ext)) continue;
-    total += gzipSync(await fs.readFile(path.join(entry.parentPath, entry.name))).length;
+  for (const file of files) {
+    let size = gzipCache.get(file);
+    if (size === undefined) {
+      size = gzipSync(await fs.readFile(file), { level: 9 }).length;
+      gzipCache.set(file, size);
+    }
+    total += size;
   }
   return total;
 }
 
+async function filesEndingIn(dir: string, ext: string): Promise<string[]> {
+  return (await fs.readdir(dir, { recursive: true, withFileTypes: true }))
+    .filter((entry) => entry.isFile() && entry.name.endsWith(ext))
+    .map((entry) => path.join(entry.parentPath, entry.name));
+}
+
+const BUILDS = ['vistamoor', 'sample'] as const;
+type BuildName = (typeof BUILDS)[number];
+
 export async function run(): Promise<void> {
-  const bareDir = path.join(PREVIEW_DIR, `bench-bare-${process.pid}`);
-  const appName = `bench-app-${process.pid}`;
-  let appWebDir = '';
-  const appServer = await startPreviewServer({ appDir: () => appWebDir });
-  const bareServer = await startPreviewServer({ appDir: path.join(bareDir, 'web') });
-  const appAndroid = path.join(PREVIEW_DIR, appName, 'android');
-  const bareAndroid = path.join(bareDir, 'android');
+  const workDir = path.join(PREVIEW_DIR, `bench-startup-${process.pid}`);
+  const bareWeb = path.join(workDir, 'bare', 'web');
+  const bareAndroid = path.join(workDir, 'bare', 'android');
+  const servers: PreviewServer[] = [];
   let browser: Browser | null = null;
   try {
-    appWebDir = previewPaths(appName).webDir;
-    await writeBareApp(bareDir, bareServer.origin + SITE_PATH);
-    const { buildDir } = await prepareBuild({
-      name: appName,
-      settingsFile: path.join(DEFAULT_BUILD_DIR, 'settings.json'),
-      siteUrl: appServer.origin + SITE_PATH,
-      quiet: true,
-    });
-    await runExpo(bareDir, ['export', '--platform', 'web', '--output-dir', 'web'], {});
-    await runExpo(PROJECT_DIR, ['export', '--platform', 'android', '--output-dir', appAndroid], {
-      APP_BUILD: buildDir,
-    });
-    await runExpo(bareDir, ['export', '--platform', 'android', '--output-dir', 'android'], {});
+    const bareServer = await startPreviewServer({ appDir: bareWeb });
+    servers.push(bareServer);
+    await runExpo(BASELINE_DIR, ['export', '--platform', 'web', '--output-dir', bareWeb], {});
+    await runExpo(
+      BASELINE_DIR,
+      ['export', '--platform', 'android', '--output-dir', bareAndroid],
+      {},
+    );
+    const variants: Variant[] = [
+      {
+        name: 'bare',
+        server: bareServer,
+        webDir: bareWeb,
+        firstScreen: 'iframe',
+        holder: 'iframe',
+      },
+    ];
+    const androidBytes = new Map<string, number>();
+    androidBytes.set('bare', await gzippedFiles(await filesEndingIn(bareAndroid, '.hbc')));
+    for (const build of BUILDS) {
+      const name = `bench-startup-${process.pid}-${build}`;
+      let webDir = '';
+      const server = await startPreviewServer({ appDir: () => webDir });
+      servers.push(server);
+      webDir = previewPaths(name).webDir;
+      const { buildDir } = await prepareBuild({
+        name,
+        settingsFile: path.join(PROJECT_DIR, 'builds', build, 'settings.json'),
+        siteUrl: server.origin + SITE_PATH,
+        quiet: true,
+      });
+      const androidDir = path.join(workDir, build, 'android');
+      await runExpo(PROJECT_DIR, ['export', '--platform', 'android', '--output-dir', androidDir], {
+        APP_BUILD: buildDir,
+      });
+      androidBytes.set(build, await gzippedFiles(await filesEndingIn(androidDir, '.hbc')));
+      variants.push({
+        name: build,
+        server,
+        webDir,
+        firstScreen: '[data-testid="splash-screen"], [data-testid="home-screen"]',
+        holder: '[data-testid="home-screen"]',
+      });
+    }
 
     browser = await launchChromium();
-    const app = await measure(browser, {
-      name: 'app',
-      origin: appServer.origin,
-      firstScreen: '[data-testid="splash-screen"]',
-      holder: '[data-testid="home-screen"]',
-    });
-    const bare = await measure(browser, {
-      name: 'bare',
-      origin: bareServer.origin,
-      firstScreen: 'iframe',
-      holder: 'iframe',
-    });
-    const sizes = {
-      appWeb: await gzippedSize(appWebDir, '.js'),
-      bareWeb: await gzippedSize(path.join(bareDir, 'web'), '.js'),
-      appAndroid: await gzippedSize(appAndroid, '.hbc'),
-      bareAndroid: await gzippedSize(bareAndroid, '.hbc'),
-    };
-    const ratio = (a: number, b: number) => (a / b).toFixed(2);
+    const figures = await measureInterleaved(browser, variants);
+    const bare = figures.get('bare')!;
     const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
-    console.log(`median of ${RUNS} runs each, this build's settings vs a bare iframe app`);
+    const goal = (label: string, value: string, base: string, ratio: number, limit: number) =>
+      console.log(
+        `${label}: ${value} vs ${base}, ratio ${ratio.toFixed(2)} ` +
+          `(goal at most ${limit}: ${ratio <= limit ? 'met' : 'NOT met'})`,
+      );
     console.log(
-      `navigation to first screen painted: ${app.paint.toFixed(0)} ms vs ${bare.paint.toFixed(0)} ms ` +
-        `(ratio ${ratio(app.paint, bare.paint)})`,
+      `medians of ${ROUNDS} interleaved rounds after a warm-up; each build vs the bare app`,
     );
-    console.log(
-      `home screen render to first page start: ${app.pageStart.toFixed(1)} ms vs ` +
-        `${bare.pageStart.toFixed(1)} ms (ratio ${ratio(app.pageStart, bare.pageStart)})`,
-    );
-    console.log(
-      `web bundle, gzipped: ${kb(sizes.appWeb)} vs ${kb(sizes.bareWeb)} ` +
-        `(ratio ${ratio(sizes.appWeb, sizes.bareWeb)})`,
-    );
-    console.log(
-      `Android bundle (Hermes bytecode), gzipped: ${kb(sizes.appAndroid)} vs ${kb(sizes.bareAndroid)} ` +
-        `(ratio ${ratio(sizes.appAndroid, sizes.bareAndroid)})`,
-    );
+    for (const build of BUILDS) {
+      const app = figures.get(build)!;
+      const label = (what: string) => `${build}, ${what}`;
+      goal(
+        label('Android bundle (Hermes bytecode), gzipped'),
+        kb(androidBytes.get(build)!),
+        kb(androidBytes.get('bare')!),
+        androidBytes.get(build)! / androidBytes.get('bare')!,
+        GOALS.androidBundle[build as BuildName],
+      );
+      goal(
+        label(`web scripts loaded at start (${app.startScriptCount} files), gzipped`),
+        kb(app.startScripts),
+        kb(bare.startScripts),
+        app.startScripts / bare.startScripts,
+        GOALS.webScripts,
+      );
+      console.log(
+        `${build}, web scripts loaded by the first page start, gzipped: ${kb(app.scripts)} vs ` +
+          `${kb(bare.scripts)}, ratio ${(app.scripts / bare.scripts).toFixed(2)}`,
+      );
+      goal(
+        label('navigation to first screen painted'),
+        `${app.paint.toFixed(0)} ms`,
+        `${bare.paint.toFixed(0)} ms`,
+        app.paint / bare.paint,
+        GOALS.firstPaint,
+      );
+      goal(
+        label('home screen render to first page start'),
+        `${app.pageStart.toFixed(1)} ms`,
+        `${bare.pageStart.toFixed(1)} ms`,
+        app.pageStart / bare.pageStart,
+        GOALS.pageStart,
+      );
+      console.log(
+        `${build}, of which until the frame's request starts: ${app.requestDelay.toFixed(1)} ms ` +
+          `vs ${bare.requestDelay.toFixed(1)} ms`,
+      );
+    }
   } finally {
     await browser?.close();
-    await appServer.close();
-    await bareServer.close();
-    await fs.rm(bareDir, { recursive: true, force: true });
-    await fs.rm(path.join(PREVIEW_DIR, appName), { recursive: true, force: true });
+    for (const server of servers) await server.close();
+    await fs.rm(workDir, { recursive: true, force: true });
+    for (const build of BUILDS) {
+      await fs.rm(path.join(PREVIEW_DIR, `bench-startup-${process.pid}-${build}`), {
+        recursive: true,
+        force: true,
+      });
+    }
   }
 }

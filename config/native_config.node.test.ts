@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { AndroidConfig } from 'expo/config-plugins';
-import { checkSettings } from '../src/settings/check';
 import {
   androidPermissions,
   applyPermissionPlan,
@@ -15,8 +14,8 @@ import {
 
 const root = path.join(__dirname, '..');
 const readJson = (file: string) => JSON.parse(readFileSync(path.join(root, file), 'utf8'));
-const vistamoor: Record<string, string> = readJson('builds/vistamoor/settings.json');
-const build: BuildFile = readJson('builds/vistamoor/build.json');
+const vistamoor: Record<string, string> = readJson('test-support/fixture-build/settings.json');
+const build: BuildFile = readJson('test-support/fixture-build/build.json');
 
 const FEATURE_KEYS = [
   'allow_in_app_camera_access',
@@ -177,12 +176,8 @@ describe('launch screen colour', () => {
 });
 
 describe('app config of a build', () => {
-  it.each(['vistamoor', 'sample'])('builds/%s passes the settings check', (name) => {
-    const problems = checkSettings(readJson(`builds/${name}/settings.json`));
-    expect(problems.filter((x) => x.severity === 'error')).toEqual([]);
-  });
-
   const logo = { path: 'logo.png', width: 512 };
+  const icons = { icon: './b/assets/icon.png', adaptiveForeground: './b/assets/adaptive_icon.png' };
   const splashPlugin = (config: ReturnType<typeof nativeConfig>) => {
     const plugin = config.plugins?.find(
       (entry) => Array.isArray(entry) && entry[0] === 'expo-splash-screen',
@@ -190,7 +185,7 @@ describe('app config of a build', () => {
     return plugin[1];
   };
   const splashOf = (settings: Record<string, string>) =>
-    splashPlugin(nativeConfig(settings, build, logo));
+    splashPlugin(nativeConfig(settings, build, logo, icons));
 
   it.each([
     ['120', 512, 120],
@@ -201,17 +196,32 @@ describe('app config of a build', () => {
   ])(
     'sizes the launch logo as the splash screen does: box %j, logo %d px wide: %d',
     (boxWidth, logoWidth, expected) => {
-      const config = nativeConfig({ ...vistamoor, splashscreen_icon_width: boxWidth }, build, {
-        path: 'logo.png',
-        width: logoWidth,
-      });
+      const config = nativeConfig(
+        { ...vistamoor, splashscreen_icon_width: boxWidth },
+        build,
+        { path: 'logo.png', width: logoWidth },
+        icons,
+      );
       expect(splashPlugin(config).imageWidth).toBe(expected);
     },
   );
 
   it("reads the width of the builds' logos", () => {
-    expect(pngWidth(path.join(root, 'builds/vistamoor/assets/logo_splash.png'))).toBe(512);
-    expect(() => pngWidth(path.join(root, 'builds/vistamoor/settings.json'))).toThrow(/PNG/);
+    expect(pngWidth(path.join(root, 'test-support/fixture-build/assets/logo_splash.png'))).toBe(
+      512,
+    );
+    expect(() => pngWidth(path.join(root, 'test-support/fixture-build/settings.json'))).toThrow(
+      /PNG/,
+    );
+  });
+
+  it("takes the launcher icons from the build folder, on the build's icon background", () => {
+    const config = nativeConfig(vistamoor, build, logo, icons);
+    expect(config.ios?.icon).toBe(icons.icon);
+    expect(config.android?.adaptiveIcon).toEqual({
+      foregroundImage: icons.adaptiveForeground,
+      backgroundColor: build.iconBackgroundColor,
+    });
   });
 
   it('launches on the colour of the first screen the app draws', () => {
@@ -227,9 +237,9 @@ describe('app config of a build', () => {
     ['1', 'default'],
     ['02', 'default'],
   ])('app_orientation %j gives the orientation %s', (value, orientation) => {
-    expect(nativeConfig({ ...vistamoor, app_orientation: value }, build, logo).orientation).toBe(
-      orientation,
-    );
+    expect(
+      nativeConfig({ ...vistamoor, app_orientation: value }, build, logo, icons).orientation,
+    ).toBe(orientation);
   });
 
   it('describes on iOS only the features that are on', () => {

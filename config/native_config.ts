@@ -1,10 +1,17 @@
 // The platform declarations of one build (names, links, splash, permissions), derived from
 // its settings table and its build file, so that another customer's app is another build
 // folder and nothing else. Runs in Node at prebuild time, never in the app.
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import type { ExpoConfig } from 'expo/config';
-import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
+import {
+  AndroidConfig,
+  withAndroidManifest,
+  withDangerousMod,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
 import { getColorInt, readFlag, readWidth, type Settings } from '../src/settings/reads';
+import { PUSH_OFF, pushPermissionPlan, withPush, type Push } from './push';
 
 /** The builder's fields of a build that are not settings. */
 export interface BuildFile {
@@ -16,6 +23,10 @@ export interface BuildFile {
   version: string;
   versionCode: number;
   builderServiceOrigin: string;
+  /** Behind the Android adaptive icon's foreground: "#RRGGBB". */
+  iconBackgroundColor: string;
+  /** Push messaging: see ./push.ts. */
+  push?: unknown;
 }
 
 type ManifestPermission = NonNullable<
@@ -156,6 +167,37 @@ export const withPermissionPlan: ConfigPlugin<PermissionPlan> = (config, plan) =
     return modConfig;
   });
 
+/**
+ * Pages' file inputs: the web view library opens Android's picker itself (its
+ * RNCWebChromeClient.onShowFileChooser and RNCWebViewModuleImpl.startPhotoPickerIntent) and
+ * brings its own file provider for photos taken. An input with `capture` goes straight to
+ * the camera app, which the library looks up first; from Android 11 an app sees camera
+ * apps only when its manifest asks for them. So with the camera on, the manifest does.
+ */
+export const CAMERA_CAPTURE_ACTIONS = [
+  'android.media.action.IMAGE_CAPTURE',
+  'android.media.action.VIDEO_CAPTURE',
+];
+
+export function applyFileInputQueries(
+  manifest: AndroidConfig.Manifest.AndroidManifest,
+  cameraOn: boolean,
+): AndroidConfig.Manifest.AndroidManifest {
+  if (!cameraOn) return manifest;
+  const queries = manifest.manifest.queries ?? [];
+  const intents = CAMERA_CAPTURE_ACTIONS.map((action) => ({
+    action: [{ $: { 'android:name': action } }],
+  }));
+  manifest.manifest.queries = [...queries, { intent: intents }] as typeof queries;
+  return manifest;
+}
+
+export const withFileInputQueries: ConfigPlugin<boolean> = (config, cameraOn) =>
+  withAndroidManifest(config, (modConfig) => {
+    modConfig.modResults = applyFileInputQueries(modConfig.modResults, cameraOn);
+    return modConfig;
+  });
+
 /** iOS: a usage description only for a feature that is on, and its permission handler. */
 export function iosPermissions(
   settings: Settings,
@@ -240,6 +282,7 @@ export type NativeConfig = Pick<
   | 'slug'
   | 'scheme'
   | 'version'
+  | 'icon'
   | 'orientation'
   | 'userInterfaceStyle'
   | 'backgroundColor'
@@ -254,6 +297,14 @@ export interface Logo {
   width: number;
 }
 
+/** The launcher icons of a build, as the config names them. */
+export interface LauncherIcons {
+  /** Opaque and square: the iOS icon, and Android's before adaptive icons. */
+  icon: string;
+  /** The adaptive icon's foreground, laid over the build's icon background colour. */
+  adaptiveForeground: string;
+}
+
 /** The width in pixels of a PNG file, from its header. */
 export function pngWidth(file: string): number {
   const header = readFileSync(file).subarray(0, 24);
@@ -264,7 +315,12 @@ export function pngWidth(file: string): number {
 }
 
 /** Everything of the app config that depends on the build. */
-export function nativeConfig(settings: Settings, build: BuildFile, logo: Logo): NativeConfig {
+export function nativeConfig(
+  settings: Settings,
+  build: BuildFile,
+  logo: Logo,
+  icons: LauncherIcons,
+): NativeConfig {
   const plan = androidPermissions(settings);
   const ios = iosPermissions(settings, build.displayName);
   const links = deepLinks(settings, build);
@@ -277,6 +333,7 @@ export function nativeConfig(settings: Settings, build: BuildFile, logo: Logo): 
     slug: build.slug,
     ...(links.scheme === undefined ? {} : { scheme: links.scheme }),
     version: build.version,
+    icon: icons.icon,
     orientation: readFlag(settings, 'app_orientation', '2') ? 'portrait' : 'default',
     // The toolkit's default light theme: native dialogs and the root view stay light.
     userInterfaceStyle: 'light',
@@ -284,12 +341,17 @@ export function nativeConfig(settings: Settings, build: BuildFile, logo: Logo): 
     android: {
       package: build.androidPackage,
       versionCode: build.versionCode,
+      adaptiveIcon: {
+        foregroundImage: icons.adaptiveForeground,
+        backgroundColor: build.iconBackgroundColor,
+      },
       permissions: plan.requested.map((p) => p.name),
       blockedPermissions: plan.blocked,
       intentFilters: links.intentFilters,
     },
     ios: {
       bundleIdentifier: build.iosBundleIdentifier,
+      icon: icons.icon,
       buildNumber: String(build.versionCode),
       supportsTablet: true,
       infoPlist: ios.infoPlist,
@@ -322,15 +384,74 @@ export function nativeConfig(settings: Settings, build: BuildFile, logo: Logo): 
   };
 }
 
+// The web view keeps the site's cookies and web storage in the app's "app_webview" folder
+// (and its caches under "cache", never backed up). A backup would carry a signed-in session
+// to another device; the app's own preferences may still go.
+const WEB_DATA_EXCLUDES = [
+  '<exclude domain="root" path="app_webview/" />',
+  '<exclude domain="sharedpref" path="WebViewChromiumPrefs.xml" />',
+];
+const FULL_BACKUP_RULES = `<?xml version="1.0" encoding="utf-8"?>
+<full-backup-content>
+  <include domain="root" path="." />
+  <include domain="sharedpref" path="." />
+  <include domain="database" path="." />
+  <include domain="file" path="." />
+  ${WEB_DATA_EXCLUDES.join('\n  ')}
+</full-backup-content>
+`;
+const DATA_EXTRACTION_RULES = `<?xml version="1.0" encoding="utf-8"?>
+<data-extraction-rules>
+${['cloud-backup', 'device-transfer']
+  .map(
+    (kind) => `  <${kind}>
+    <include domain="root" path="." />
+    <include domain="sharedpref" path="." />
+    <include domain="database" path="." />
+    <include domain="file" path="." />
+    ${WEB_DATA_EXCLUDES.join('\n    ')}
+  </${kind}>`,
+  )
+  .join('\n')}
+</data-extraction-rules>
+`;
+
+/** Backups (Android 6 to 11, and 12 on) without the web view's cookies and web storage. */
+export const withWebDataOutOfBackups: ConfigPlugin = (config) => {
+  const withRules = withDangerousMod(config, [
+    'android',
+    async (modConfig) => {
+      const xml = path.join(modConfig.modRequest.platformProjectRoot, 'app/src/main/res/xml');
+      mkdirSync(xml, { recursive: true });
+      writeFileSync(path.join(xml, 'backup_rules.xml'), FULL_BACKUP_RULES);
+      writeFileSync(path.join(xml, 'data_extraction_rules.xml'), DATA_EXTRACTION_RULES);
+      return modConfig;
+    },
+  ]);
+  return withAndroidManifest(withRules, (modConfig) => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(modConfig.modResults);
+    application.$['android:fullBackupContent'] = '@xml/backup_rules';
+    application.$['android:dataExtractionRules'] = '@xml/data_extraction_rules';
+    return modConfig;
+  });
+};
+
 /** The app config of this build: `base` with the build's fields and its permission plan. */
 export function withBuild(
   base: ExpoConfig,
   settings: Settings,
   build: BuildFile,
   logo: Logo,
+  icons: LauncherIcons,
+  push: Push = PUSH_OFF,
 ): ExpoConfig {
-  return withPermissionPlan(
-    { ...base, ...nativeConfig(settings, build, logo) },
-    androidPermissions(settings),
+  return withWebDataOutOfBackups(
+    withFileInputQueries(
+      withPermissionPlan(
+        withPush({ ...base, ...nativeConfig(settings, build, logo, icons) }, push),
+        pushPermissionPlan(androidPermissions(settings), push),
+      ),
+      readFlag(settings, 'allow_in_app_camera_access', '1'),
+    ),
   );
 }

@@ -1,13 +1,16 @@
 // Generates the Android project of each build the way a builder does, in a scratch copy of
 // the project, and reads back what the phone would get.
 import { execFile } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { cp, mkdir, mkdtemp, readFile, readdir, rm, symlink } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { AndroidConfig, XML } from 'expo/config-plugins';
-import { LEFT_TO_LIBRARIES } from './native_config';
+import { PNG } from 'pngjs';
+import { CAMERA_CAPTURE_ACTIONS, LEFT_TO_LIBRARIES } from './native_config';
+import { PUSH_COMPONENTS, PUSH_RECEIVE_PERMISSION } from './push';
 
 const run = promisify(execFile);
 const root = path.join(__dirname, '..');
@@ -22,6 +25,53 @@ interface Generated {
   splashColour: string | undefined;
   /** Fonts built into the app. */
   fonts: string[];
+  /** res/xml/backup_rules.xml and data_extraction_rules.xml. */
+  backupRules: string[];
+  push: GeneratedPush;
+  /** The launcher resources: file name to content hash, for the densest screens. */
+  launcher: Record<string, string>;
+  iconBackground: string | undefined;
+  adaptiveIcon: string;
+  /** The iOS app icon, decoded. */
+  iosIcon: PNG;
+}
+
+const LAUNCHER_DIR = 'mipmap-xxxhdpi';
+const LAUNCHER_FILES = [
+  'ic_launcher.webp',
+  'ic_launcher_round.webp',
+  'ic_launcher_foreground.webp',
+];
+
+async function launcherHashes(
+  read: (name: string) => Promise<Buffer>,
+  names: readonly string[] = LAUNCHER_FILES,
+) {
+  const entries = await Promise.all(
+    names.map(async (name) => [
+      name,
+      createHash('sha256')
+        .update(await read(name))
+        .digest('hex'),
+    ]),
+  );
+  return Object.fromEntries(entries) as Record<string, string>;
+}
+
+async function readIosIcon(iosDir: string): Promise<PNG> {
+  for (const entry of await readdir(iosDir)) {
+    const icon = path.join(iosDir, entry, 'Images.xcassets', 'AppIcon.appiconset');
+    if (existsSync(icon)) {
+      return PNG.sync.read(await readFile(path.join(icon, 'App-Icon-1024x1024@1x.png')));
+    }
+  }
+  throw new Error(`no app icon under ${iosDir}`);
+}
+
+/** The colour of one pixel as "#rrggbb". */
+function pixel(png: PNG, x: number, y: number): string {
+  const i = (y * png.width + x) * 4;
+  return `#${[0, 1, 2].map((c) => png.data[i + c]!.toString(16).padStart(2, '0')).join('')}`;
 }
 
 let scratch: string;
@@ -38,7 +88,7 @@ async function prebuild(build: string): Promise<Generated> {
     ),
     symlink(path.join(root, 'node_modules'), path.join(project, 'node_modules'), 'dir'),
   ]);
-  await run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+  await run('npx', ['expo', 'prebuild', '--platform', 'all', '--no-install'], {
     cwd: project,
     env: { ...process.env, APP_BUILD: `builds/${build}`, EXPO_NO_TELEMETRY: '1', CI: '1' },
   });
@@ -58,6 +108,43 @@ async function prebuild(build: string): Promise<Generated> {
     appName: await valueOf('strings.xml', 'app_name'),
     splashColour: await valueOf('colors.xml', 'splashscreen_background'),
     fonts: await readdir(path.join(res, 'assets', 'fonts')).catch(() => []),
+    backupRules: await Promise.all(
+      ['backup_rules.xml', 'data_extraction_rules.xml'].map((file) =>
+        readFile(path.join(res, 'res', 'xml', file), 'utf8').catch(() => ''),
+      ),
+    ),
+    launcher: await launcherHashes(async (name) =>
+      readFile(path.join(res, 'res', LAUNCHER_DIR, name)),
+    ),
+    iconBackground: await valueOf('colors.xml', 'iconBackground'),
+    iosIcon: await readIosIcon(path.join(project, 'ios')),
+    adaptiveIcon: await readFile(
+      path.join(res, 'res', 'mipmap-anydpi-v26', 'ic_launcher.xml'),
+      'utf8',
+    ),
+    push: await generatedPush(project),
+  };
+}
+
+interface GeneratedPush {
+  firebaseConfig: boolean;
+  firebasePlugin: boolean;
+  entitlements: string;
+}
+
+/** What push needs besides the manifest: the Firebase file and plugin, the iOS entitlement. */
+async function generatedPush(project: string): Promise<GeneratedPush> {
+  const app = path.join(project, 'android', 'app');
+  const iosDir = path.join(project, 'ios');
+  const entitlements = (await readdir(iosDir, { recursive: true })).find((f) =>
+    f.endsWith('.entitlements'),
+  );
+  return {
+    firebaseConfig: existsSync(path.join(app, 'google-services.json')),
+    firebasePlugin: (await readFile(path.join(app, 'build.gradle'), 'utf8')).includes(
+      'com.google.gms.google-services',
+    ),
+    entitlements: entitlements ? await readFile(path.join(iosDir, entitlements), 'utf8') : '',
   };
 }
 
@@ -86,6 +173,15 @@ function permissionsOf({ manifest }: Generated) {
     ),
     blocked: attrs.filter((a) => a['tools:node'] === 'remove').map((a) => a['android:name']),
   };
+}
+
+/** The intent actions the app asks to see other apps for (Android 11 package visibility). */
+function queriedActions({ manifest }: Generated): string[] {
+  return (manifest.manifest.queries ?? []).flatMap((query) =>
+    (
+      (query as { intent?: { action?: { $: { 'android:name': string } }[] }[] }).intent ?? []
+    ).flatMap((intent) => (intent.action ?? []).map((action) => action.$['android:name'])),
+  );
 }
 
 function mainActivity({ manifest }: Generated) {
@@ -131,6 +227,7 @@ const DEVICE_FEATURES = [
 describe('the generated Android project', () => {
   it('leaves the project itself alone', () => {
     expect(existsSync(path.join(root, 'android'))).toBe(false);
+    expect(existsSync(path.join(root, 'ios'))).toBe(false);
     return expect(readFile(path.join(root, 'package.json'), 'utf8')).resolves.toBe(
       packageJsonBefore,
     );
@@ -145,11 +242,29 @@ describe('the generated Android project', () => {
 
     const { requested, blocked } = permissionsOf(app);
     expect(requested).toEqual(DOWNLOADS);
-    expect(blocked.sort()).toEqual([...ALWAYS_BLOCKED, ...DEVICE_FEATURES].sort());
+    expect(blocked.sort()).toEqual(
+      [...ALWAYS_BLOCKED, ...DEVICE_FEATURES, PUSH_RECEIVE_PERMISSION].sort(),
+    );
 
     const activity = mainActivity(app);
     expect(activity.orientation).toBe('unspecified');
     expect(activity.filters).toEqual([LAUNCHER]);
+    // The camera is off: file inputs pick files only.
+    expect(queriedActions(app)).not.toEqual(expect.arrayContaining([CAMERA_CAPTURE_ACTIONS[0]]));
+  });
+
+  it.each(['vistamoor', 'sample'])("of %s: backups leave out the web view's data", (build) => {
+    const app = generated[build]!;
+    const application: Record<string, string | undefined> =
+      app.manifest.manifest.application?.[0]?.$ ?? {};
+    expect([
+      application['android:fullBackupContent'],
+      application['android:dataExtractionRules'],
+    ]).toEqual(['@xml/backup_rules', '@xml/data_extraction_rules']);
+    const [full, extraction] = app.backupRules;
+    expect(full!.match(/<exclude domain="root" path="app_webview\/" \/>/g)).toHaveLength(1);
+    // Android 12 and later: both the cloud backup and the transfer to a new device.
+    expect(extraction!.match(/<exclude domain="root" path="app_webview\/" \/>/g)).toHaveLength(2);
   });
 
   it('of the sample build: every feature, verified links and the scheme, portrait', () => {
@@ -184,6 +299,49 @@ describe('the generated Android project', () => {
       ]),
     );
     expect(activity.filters).toHaveLength(3);
+    // File inputs with `capture` reach the camera app.
+    expect(queriedActions(app)).toEqual(expect.arrayContaining(CAMERA_CAPTURE_ACTIONS));
+  });
+
+  it("installs each build's own launcher icons, Android and iOS", async () => {
+    // The icons the project template ships (it has no adaptive foreground), which no build
+    // may keep.
+    const template = await launcherHashes(
+      async (name) => {
+        const { stdout } = await run(
+          'tar',
+          [
+            '-xzOf',
+            require.resolve('expo/template.tgz'),
+            `package/android/app/src/main/res/${LAUNCHER_DIR}/${name}`,
+          ],
+          { encoding: 'buffer', maxBuffer: 16 * 1024 * 1024 },
+        );
+        return stdout;
+      },
+      LAUNCHER_FILES.slice(0, 2),
+    );
+    const { vistamoor, sample } = generated as Record<string, Generated>;
+    for (const name of LAUNCHER_FILES) {
+      if (name in template) {
+        expect(vistamoor!.launcher[name]).not.toBe(template[name]);
+        expect(sample!.launcher[name]).not.toBe(template[name]);
+      }
+      expect(vistamoor!.launcher[name]).not.toBe(sample!.launcher[name]);
+    }
+    expect(vistamoor!.iconBackground).toBe('#633AE5');
+    expect(sample!.iconBackground).toBe('#0b3d2e');
+    // The iOS icon is the build's own: its background at the corner, its mark in the middle.
+    expect([vistamoor!.iosIcon.width, pixel(vistamoor!.iosIcon, 4, 4)]).toEqual([1024, '#633ae5']);
+    expect(pixel(vistamoor!.iosIcon, 512, 512)).toBe('#ffffff');
+    expect(pixel(sample!.iosIcon, 4, 4)).toBe('#0b3d2e');
+    expect(pixel(sample!.iosIcon, 512, 512)).toBe('#f4d35e');
+    for (const app of [vistamoor!, sample!]) {
+      expect(app.adaptiveIcon).toContain('<background android:drawable="@color/iconBackground"/>');
+      expect(app.adaptiveIcon).toContain(
+        '<foreground android:drawable="@mipmap/ic_launcher_foreground"/>',
+      );
+    }
   });
 
   it('decides every permission that an installed library declares', async () => {
@@ -200,6 +358,45 @@ describe('the generated Android project', () => {
       const decided = new Set([...Object.keys(requested), ...blocked, ...LEFT_TO_LIBRARIES]);
       expect([...declared].filter((name) => !decided.has(name))).toEqual([]);
     }
+  });
+});
+
+/** The push components that the merged manifest drops (tools:node="remove"). */
+function removedComponents({ manifest }: Generated): string[] {
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest) as Record<
+    string,
+    unknown
+  >;
+  return (['service', 'receiver'] as const).flatMap((kind) =>
+    ((application[kind] ?? []) as { $: Record<string, string> }[])
+      .filter((node) => node.$['tools:node'] === 'remove')
+      .map((node) => node.$['android:name']!),
+  );
+}
+
+describe('push messaging', () => {
+  const pushComponents = [...PUSH_COMPONENTS.service, ...PUSH_COMPONENTS.receiver];
+
+  it('off (this build): no push components, no push permission, no Firebase, no entitlement', () => {
+    const app = generated.vistamoor!;
+    expect(removedComponents(app).sort()).toEqual([...pushComponents].sort());
+    expect(permissionsOf(app).blocked).toContain(PUSH_RECEIVE_PERMISSION);
+    expect(app.push.firebaseConfig).toBe(false);
+    expect(app.push.firebasePlugin).toBe(false);
+    expect(app.push.entitlements).not.toContain('aps-environment');
+  });
+
+  it('on (the sample build): the components stay, Firebase is configured, APNs in production', () => {
+    const app = generated.sample!;
+    expect(removedComponents(app)).toEqual([]);
+    const { requested, blocked } = permissionsOf(app);
+    expect(requested[p('POST_NOTIFICATIONS')]).toBe('all');
+    expect(blocked).not.toContain(PUSH_RECEIVE_PERMISSION);
+    expect(app.push.firebaseConfig).toBe(true);
+    expect(app.push.firebasePlugin).toBe(true);
+    expect(app.push.entitlements).toMatch(
+      /<key>aps-environment<\/key>\s*<string>production<\/string>/,
+    );
   });
 });
 

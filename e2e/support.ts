@@ -7,6 +7,7 @@ import type { Browser, BrowserContext, FrameLocator, Locator, Page } from 'playw
 import { PROJECT_DIR, prepareBuild, previewPaths } from '../preview/build';
 import { SITE_PATH, startPreviewServer } from '../preview/server';
 import { launchChromium } from '../test-support/chromium';
+import { parseIntentUri } from '../src/home_screen/intent_uri';
 
 export const OUTPUT_DIR = path.join(PROJECT_DIR, 'e2e-output');
 /** Building the export dominates; the flows themselves take seconds. */
@@ -28,6 +29,8 @@ export async function startPreviewApp(name: string, settingsFile: string): Promi
   webDir = paths.webDir;
   const removeBuild = () => rm(path.dirname(paths.webDir), { recursive: true, force: true });
   const siteUrl = server.origin + SITE_PATH;
+  // The export takes most of a minute on a cold cache; say what the wait is for.
+  process.stderr.write(`[e2e] exporting the web app for ${name} …\n`);
   try {
     await prepareBuild({ name: runName, settingsFile, siteUrl, quiet: true });
   } catch (error) {
@@ -159,7 +162,8 @@ export function previewSuite(name: string, settingsFile: string): PreviewSuite {
 
 /**
  * Clicks each link of the page by its id and checks that it went to another application
- * (the preview's launcher says so) while the frame stayed on `stayUrl`.
+ * (the preview's launcher says so) while the frame stayed on `stayUrl`. An "intent:" link
+ * goes out as the URL it holds for its app.
  */
 export async function expectHandedOut(
   page: Page,
@@ -169,10 +173,11 @@ export async function expectHandedOut(
 ): Promise<void> {
   for (const id of ids) {
     const link = mainFrame(page).locator(`#${id}`);
-    const href = await link.getAttribute('href');
+    const href = (await link.getAttribute('href')) ?? '';
+    const handed = parseIntentUri(href)?.targetUrl ?? href;
     await link.click();
     await sleep(300);
-    expect(consoleLines).toContain(`[preview] handed to another application: ${href}`);
+    expect(consoleLines).toContain(`[preview] handed to another application: ${handed}`);
     expect(await frameUrl(page)).toBe(stayUrl);
   }
 }

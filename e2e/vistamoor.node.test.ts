@@ -87,6 +87,24 @@ it('a link that fails to load shows the error view', async () => {
   await screenshot(page, 'vistamoor-06-broken-link');
 });
 
+it('in the browser’s offline mode the error view shows, and comes back by itself online', async () => {
+  const { page, context } = await openAtHome();
+  await context.setOffline(true);
+  await mainFrame(page).locator('a[href="/site/about/"]').click();
+  await byTestId(page, 'error-view').waitFor();
+  await expect(byTestId(page, 'retry-button').isVisible()).resolves.toBe(true);
+  await screenshot(page, 'vistamoor-06b-offline');
+  // Nothing retries while the device stays offline.
+  await sleep(500);
+  await expect(byTestId(page, 'error-view').isVisible()).resolves.toBe(true);
+
+  await context.setOffline(false);
+  await waitForPage(page, '/about/');
+  await byTestId(page, 'error-view').waitFor({ state: 'detached' });
+  await byTestId(page, 'loading-cover').waitFor({ state: 'hidden' });
+  await screenshot(page, 'vistamoor-06c-back-online');
+});
+
 it('hands links of other applications to the system, and the page stays', async () => {
   const { page, console: lines } = await openAtHome();
   await mainFrame(page).locator('a[href="/site/links/"]').click();

@@ -9,15 +9,19 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-require('react-native-gesture-handler/jestSetup');
 // Android-only native module with no jest mock of its own.
 jest.mock('expo-navigation-bar', () => ({
   NavigationBar: Object.assign(() => null, { setHidden: jest.fn(), setStyle: jest.fn() }),
 }));
-jest.mock('react-native-webview', () => require('./react-native-webview'));
-// The side drawer animates with reanimated, whose native worklet runtime is missing here.
-jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+// react-native-webview's own JavaScript runs; only its native view and module are fakes.
+jest.mock(
+  'react-native-webview/lib/RNCWebViewNativeComponent',
+  () => require('../test-support/fake-native-webview').nativeComponentModule,
+);
+jest.mock(
+  'react-native-webview/lib/NativeRNCWebViewModule',
+  () => require('../test-support/fake-native-webview').nativeModule,
+);
 // expo-notifications throws at import under jest-expo (it takes the tests for Expo Go).
 // This stands for a device on which no notification has been tapped; tests that need more
 // mock it themselves.

@@ -1,17 +1,24 @@
-import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { PaperProvider } from 'react-native-paper';
+import {
+  Suspense,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
   useSafeAreaInsets,
+  type Metrics,
 } from 'react-native-safe-area-context';
 import { NavigatorContext, type Navigator, type RouteName } from './navigator';
 import { RouteErrorBoundary } from './route_error_boundary';
-import { useIconFont } from './platform/iconFont';
 import { nativeSplash } from './platform/nativeSplash';
-import { ICON_FONT_FAMILY, toColorString } from './settings/reads';
+import { toColorString } from './settings/reads';
 
 export type RouteBuilder = (context: unknown) => ReactElement;
 export type Routes = Readonly<Record<RouteName, RouteBuilder>>;
@@ -27,37 +34,72 @@ export interface AppShellProps {
   routes: Routes;
   initialRoute: RouteName;
   statusBar: StatusBarStyle;
+  /** Loads the screens the app will show next; called once the start is done. */
+  preload?: () => void;
 }
 
-/** The app object: the current route, the providers every screen needs, the status bar. */
-export function AppShell({ routes, initialRoute, statusBar }: AppShellProps): ReactElement | null {
+/**
+ * The app object: the current route, the providers every screen needs, the status bar. A
+ * route may load its code (and what it draws with) on first use: the screen before it stays
+ * until the next one can draw, and the launch screen until the first one can.
+ */
+export function AppShell({
+  routes,
+  initialRoute,
+  statusBar,
+  preload,
+}: AppShellProps): ReactElement | null {
   const [route, setRoute] = useState<RouteName>(initialRoute);
-  const fontReady = useIconFont(ICON_FONT_FAMILY);
-  const navigator = useMemo<Navigator>(() => ({ pushReplacementNamed: setRoute }), []);
+  const navigator = useMemo<Navigator>(
+    () => ({ pushReplacementNamed: (next) => startTransition(() => setRoute(next)) }),
+    [],
+  );
   const splashHidden = useRef(false);
   const onFirstLayout = useCallback(() => {
     if (splashHidden.current) return;
     splashHidden.current = true;
     nativeSplash.hide();
   }, []);
+  useEffect(() => {
+    if (!preload) return;
+    return whenIdle(preload);
+  }, [preload]);
 
-  // The launch screen stays until the icon font can draw, so no screen shows blank icons.
-  if (!fontReady) return null;
   const buildRoute = routes[route];
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <PaperProvider>
-          <NavigatorContext.Provider value={navigator}>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics ?? windowMetrics()}>
+      <NavigatorContext.Provider value={navigator}>
+        <View style={styles.fill}>
+          <Suspense fallback={null}>
             <View style={styles.fill} onLayout={onFirstLayout}>
               <RouteErrorBoundary key={route}>{buildRoute(undefined)}</RouteErrorBoundary>
-              {statusBar.hidden ? null : <StatusBarBackdrop color={statusBar.backgroundColor} />}
             </View>
-          </NavigatorContext.Provider>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+          </Suspense>
+          {statusBar.hidden ? null : <StatusBarBackdrop color={statusBar.backgroundColor} />}
+        </View>
+      </NavigatorContext.Provider>
+    </SafeAreaProvider>
   );
+}
+
+/**
+ * Where the platform gives no start metrics (the browser), the window with no insets, so the
+ * first screen draws in the first frame rather than after a measuring pass; measured insets
+ * follow when there are any.
+ */
+function windowMetrics(): Metrics {
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
+/** Runs the task once the app is idle; returns the cancel. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task, { timeout: 1000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(task, 1);
+  return () => clearTimeout(handle);
 }
 
 /** The status bar's colour, painted behind the transparent system bar. */

@@ -1,6 +1,6 @@
 import { render, screen, act } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { main, makeRoutes, settings } from './main';
+import { loadHomeScreen, main, makeRoutes, settings } from './main';
 import type { SystemUi } from './platform/systemUi.shared';
 import type { Settings } from './settings/reads';
 
@@ -32,6 +32,10 @@ function start(overrides: Record<string, string | undefined>) {
   );
   return { systemUi, app: app as (() => ReactElement) | null };
 }
+
+// The home screen's code loads on first use; loaded ahead here, so that a slow first load
+// under the test runner cannot outlast a wait below.
+beforeAll(() => loadHomeScreen(), 30_000);
 
 describe('start-up', () => {
   // The splash timer and the home screen's delayed check-in must not outlive a test.

@@ -1,17 +1,35 @@
 import { registerRootComponent } from 'expo';
+import { lazy } from 'react';
 import settingsTable from '@build/settings.json';
 import { AppShell, type Routes } from './app_shell';
 import { SplashScreen } from './splash_screen';
-import { HomeScreen } from './home_screen';
 import type { RouteName } from './navigator';
 import { nativeSplash as defaultNativeSplash } from './platform/nativeSplash';
 import type { NativeSplash } from './platform/nativeSplash.shared';
 import { systemUi as defaultSystemUi } from './platform/systemUi';
 import type { SystemUi } from './platform/systemUi.shared';
-import { readColor, readFlag, type Settings } from './settings/reads';
+import { ICON_FONT_FAMILY, readColor, readFlag, type Settings } from './settings/reads';
 
 /** This build's settings table: built into the app, never written. */
 export const settings: Settings = Object.freeze({ ...settingsTable });
+
+/**
+ * The home screen's code and the icon font its chrome draws with; loaded while the splash
+ * shows, so the start loads only what the first screen needs.
+ */
+export function loadHomeScreen() {
+  return Promise.all([
+    import('./home_screen'),
+    import('./platform/iconFont').then((font) => font.loadIconFont(ICON_FONT_FAMILY)),
+  ]).then(([module]) => module);
+}
+
+const HomeScreen = lazy(() => loadHomeScreen().then((module) => ({ default: module.HomeScreen })));
+
+function preload(): void {
+  // A failure shows when the route is first drawn, through its error boundary.
+  loadHomeScreen().catch(() => {});
+}
 
 /** Each builder makes a new screen holding the same table. */
 export function makeRoutes(table: Settings): Routes {
@@ -56,6 +74,7 @@ export function main(
       routes={table === settings ? routes : makeRoutes(table)}
       initialRoute={initialRoute}
       statusBar={statusBar}
+      preload={preload}
     />
   ));
 }

@@ -20,6 +20,12 @@ jest.mock('../platform/fileDialog', () => ({
   },
 }));
 
+const deps = () => ({
+  permissions: mockPermissions,
+  deviceInfo: { platform: 'android', androidApiLevel: 34 } as const,
+  fileDialog: mockDialog,
+});
+
 const HELLO = Buffer.from('hello, world').toString('base64');
 
 beforeEach(() => {
@@ -30,7 +36,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 it('saves image/png as epoch milliseconds ".png" with the MIME type unchanged, replacing', async () => {
-  await downloadBlob([HELLO, 'image/png', 'ignored']);
+  await downloadBlob([HELLO, 'image/png', 'ignored'], deps());
   expect(mockDialog.saved).toEqual([
     expect.objectContaining({
       name: '1700000000123.png',
@@ -43,7 +49,7 @@ it('saves image/png as epoch milliseconds ".png" with the MIME type unchanged, r
 
 it('decodes base64 broken into "\\n" lines', async () => {
   const lines = HELLO.replace(/(.{4})/g, '$1\n');
-  await downloadBlob([lines, 'text/plain']);
+  await downloadBlob([lines, 'text/plain'], deps());
   expect(mockDialog.saved[0]?.bytes.toString()).toBe('hello, world');
 });
 
@@ -51,19 +57,21 @@ it.each([
   ['an empty MIME type', [HELLO, '']],
   ['a MIME type of three parts', [HELLO, 'a/b/c']],
 ])('saves nothing and picks nothing for %s', async (_label, args) => {
-  await downloadBlob(args);
+  await downloadBlob(args, deps());
   expect(mockDialog.picks).toBe(0);
   expect(mockDialog.saved).toEqual([]);
 });
 
 it('saves nothing when the user cancels the picker', async () => {
   mockDialog.userCancels = true;
-  await downloadBlob(['not base64 at all\r', 'text/plain']);
+  await downloadBlob(['not base64 at all\r', 'text/plain'], deps());
   expect(mockDialog.saved).toEqual([]);
 });
 
 it('fails after the pick for base64 with "\\r\\n" line ends', async () => {
-  await expect(downloadBlob([`${HELLO}\r\n`, 'text/plain'])).rejects.toThrow('Invalid base64');
+  await expect(downloadBlob([`${HELLO}\r\n`, 'text/plain'], deps())).rejects.toThrow(
+    'Invalid base64',
+  );
   expect(mockDialog.picks).toBe(1);
   expect(mockDialog.saved).toEqual([]);
 });
@@ -71,32 +79,32 @@ it('fails after the pick for base64 with "\\r\\n" line ends', async () => {
 it('prints "Picking directory not supported" and stops where picking is unsupported', async () => {
   mockDialog.supported = false;
   const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  await downloadBlob([HELLO, 'text/plain']);
+  await downloadBlob([HELLO, 'text/plain'], deps());
   expect(log).toHaveBeenCalledWith('Picking directory not supported');
   expect(mockDialog.picks).toBe(0);
 });
 
 it('stops without the storage permission', async () => {
   const denying = new FakePermissionService().set('storage', 'denied');
-  jest.spyOn(mockPermissions, 'check').mockImplementation((n) => denying.check(n));
-  jest.spyOn(mockPermissions, 'request').mockImplementation((n) => denying.request(n));
-  jest.requireMock('../platform/deviceInfo').deviceInfo.androidApiLevel = 28;
-  await downloadBlob([HELLO, 'text/plain']);
-  jest.requireMock('../platform/deviceInfo').deviceInfo.androidApiLevel = 34;
+  await downloadBlob([HELLO, 'text/plain'], {
+    ...deps(),
+    permissions: denying,
+    deviceInfo: { platform: 'android', androidApiLevel: 28 },
+  });
   expect(denying.prompts).toEqual(['storage']);
   expect(mockDialog.picks).toBe(0);
 });
 
 it('takes "file_already_exists" as done and lets other save errors through', async () => {
   mockDialog.failSaveWith = new PlatformError('file_already_exists', 'taken');
-  await expect(downloadBlob([HELLO, 'text/plain'])).resolves.toBeUndefined();
+  await expect(downloadBlob([HELLO, 'text/plain'], deps())).resolves.toBeUndefined();
   mockDialog.failSaveWith = new PlatformError('io_error', 'disk full');
-  await expect(downloadBlob([HELLO, 'text/plain'])).rejects.toThrow('disk full');
+  await expect(downloadBlob([HELLO, 'text/plain'], deps())).rejects.toThrow('disk full');
 });
 
 it('fails for one item or items that are not texts', async () => {
-  await expect(downloadBlob([HELLO])).rejects.toThrow(TypeError);
-  await expect(downloadBlob([42, 'text/plain'])).rejects.toThrow(TypeError);
+  await expect(downloadBlob([HELLO], deps())).rejects.toThrow(TypeError);
+  await expect(downloadBlob([42, 'text/plain'], deps())).rejects.toThrow(TypeError);
   expect(mockDialog.saved).toEqual([]);
 });
 
@@ -113,7 +121,7 @@ it.each([
   ],
   [
     'data:text/plain,it\'s \\ "x"',
-    "u = 'data:text/plain,it%27s %5C %22x%22'; v = 'data:text/plain,it%27s %5C %22x%22'",
+    String.raw`u = 'data:text/plain,it\u0027s\u0020\u005c\u0020\u0022x\u0022'; v = 'data:text/plain,it\u0027s\u0020\u005c\u0020\u0022x\u0022'`,
   ],
 ])('puts %s in place of every placeholder', (url, script) => {
   expect(blobScriptFor("u = 'blobUrlPlaceholder'; v = 'blobUrlPlaceholder'", url)).toBe(script);

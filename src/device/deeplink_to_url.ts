@@ -1,5 +1,3 @@
-import { URL } from '../url';
-
 // As the builder has always shipped it: the dot before the last two to four letters is not
 // escaped, so it stands for any one character. Longer last labels ("example.travel") and
 // single-label hosts of four or more letters get through; ports, numeric hosts, spaces and

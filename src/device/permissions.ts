@@ -1,8 +1,12 @@
 // Every runtime permission the app needs goes through requestPermission.
-import { deviceInfo } from '../platform/deviceInfo';
+import type { DeviceInfo } from '../platform/deviceInfo.shared';
 import { isPlatformError } from '../platform/errors';
-import { permissions } from '../platform/permissions';
-import type { PermissionName } from '../platform/permissions.shared';
+import type { PermissionName, PermissionService } from '../platform/permissions.shared';
+
+export interface PermissionDeps {
+  permissions: PermissionService;
+  deviceInfo: DeviceInfo;
+}
 
 const NAMES: readonly PermissionName[] = [
   'storage',
@@ -17,10 +21,10 @@ function isPermissionName(name: string): name is PermissionName {
 }
 
 /** True only for a granted permission; limited and provisional count as no. */
-export async function requestPermission(name: string): Promise<boolean> {
+export async function requestPermission(name: string, deps: PermissionDeps): Promise<boolean> {
   if (!isPermissionName(name)) throw new Error(`Unknown permission name: ${name}`);
-  if (name === 'storage' && (await isScopedStorage())) return true;
-  return (await permissions.request(name)) === 'granted';
+  if (name === 'storage' && (await isScopedStorage(deps))) return true;
+  return (await deps.permissions.request(name)) === 'granted';
 }
 
 /**
@@ -28,11 +32,11 @@ export async function requestPermission(name: string): Promise<boolean> {
  * downloads under scoped storage, and a storage permission the user has refused for good
  * would only fail again. Never prompts; a platform failure answers false.
  */
-export async function isScopedStorage(): Promise<boolean> {
+export async function isScopedStorage(deps: PermissionDeps): Promise<boolean> {
   try {
-    if ((await permissions.check('storage')) === 'permanentlyDenied') return true;
-    if (deviceInfo.platform !== 'android') return false;
-    return (deviceInfo.androidApiLevel ?? 0) >= 29;
+    if ((await deps.permissions.check('storage')) === 'permanentlyDenied') return true;
+    if (deps.deviceInfo.platform !== 'android') return false;
+    return (deps.deviceInfo.androidApiLevel ?? 0) >= 29;
   } catch (error) {
     if (isPlatformError(error)) return false;
     throw error;

@@ -1,8 +1,8 @@
 // The body of the home screen: the web view group with the banner slot, and over it the
 // loading cover, the spinner and the error view.
 import type { ReactElement } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { Button, MD2Colors } from 'react-native-paper';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type } from './chrome/type';
 
 /** The banner slot: an empty, centred placeholder. */
 export function BannerSlot(): ReactElement {
@@ -60,15 +60,16 @@ export function LoadingLayers(props: LoadingLayersProps): ReactElement | null {
             {texts.message}
           </Text>
           <View style={styles.gap} />
-          <Button
-            mode="contained"
-            buttonColor={MD2Colors.indigo500}
-            textColor="#ffffff"
+          <Pressable
             onPress={props.onRetry}
+            accessibilityRole="button"
+            style={styles.retryTarget}
             testID="retry-button"
           >
-            {texts.retry}
-          </Button>
+            <View style={styles.retry}>
+              <Text style={[type.labelLarge, styles.retryLabel]}>{texts.retry}</Text>
+            </View>
+          </Pressable>
         </View>
       ) : null}
     </>
@@ -86,5 +87,16 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     paddingHorizontal: 20,
   },
-  gap: { height: 10 },
+  // 10 to the button's face: its touch target reaches 4 above it.
+  gap: { height: 6 },
+  // A filled button 40 high inside a 48-high touch target.
+  retryTarget: { paddingVertical: 4 },
+  retry: {
+    minWidth: 64,
+    height: 40,
+    borderRadius: 20,
+    justifyContent: 'center',
+    backgroundColor: '#3f51b5',
+  },
+  retryLabel: { color: '#ffffff', marginHorizontal: 24, textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 // The dialogs of the home screen: the popup window and the exit confirmation.
 import type { ReactElement } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors, type } from './chrome/type';
 import { WebView } from '../platform/webview/WebView';
 import type {
   CreateWindowRequest,
@@ -38,7 +38,9 @@ export function PopupDialog({
           testID="popup-outside"
         />
         <View style={styles.popup} testID="popup-dialog">
+          {/* A web view keeps its first page; each new window gets one of its own. */}
           <WebView
+            key={request.windowId}
             initialUrl={request.url ?? 'about:blank'}
             options={options}
             pullToRefreshController={null}
@@ -58,23 +60,84 @@ export interface ExitDialogProps {
   onAnswer: (confirmed: boolean) => void;
 }
 
+/**
+ * The question before the app closes, over the whole screen: a tap outside answers "stay",
+ * and so does the back action, which the home screen's back handler gives it. Material's
+ * basic dialog, its buttons 48 high so each is a full touch target.
+ */
 export function ExitDialog({ message, cancel, confirm, onAnswer }: ExitDialogProps): ReactElement {
   return (
-    <Portal>
-      <Dialog visible onDismiss={() => onAnswer(false)} testID="exit-dialog">
-        <Dialog.Content>
-          <Text variant="bodyMedium">{message}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => onAnswer(false)}>{cancel}</Button>
-          <Button onPress={() => onAnswer(true)}>{confirm}</Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <View style={styles.dialogLayer}>
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.backdrop]}
+        onPress={() => onAnswer(false)}
+        accessible={false}
+        importantForAccessibility="no"
+        testID="exit-dialog-backdrop"
+      />
+      <View
+        style={styles.dialog}
+        accessibilityRole="alert"
+        accessibilityViewIsModal
+        testID="exit-dialog"
+      >
+        <Text style={[type.bodyMedium, styles.message]}>{message}</Text>
+        <View style={styles.actions}>
+          <DialogButton label={cancel} onPress={() => onAnswer(false)} />
+          <DialogButton label={confirm} onPress={() => onAnswer(true)} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function DialogButton({ label, onPress }: { label: string; onPress: () => void }): ReactElement {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      android_ripple={{ color: 'rgba(103, 80, 164, 0.12)' }}
+      style={styles.button}
+    >
+      <Text style={[type.labelLarge, styles.buttonLabel]} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   scrim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   popup: { ...StyleSheet.absoluteFill, margin: 20, backgroundColor: 'transparent' },
+  dialogLayer: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
+  backdrop: { backgroundColor: colors.backdrop },
+  dialog: {
+    marginHorizontal: 26,
+    borderRadius: 28,
+    backgroundColor: colors.dialogSurface,
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  message: { color: colors.onSurface, paddingTop: 24, paddingHorizontal: 24, paddingBottom: 24 },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    // Material's 24, less the 4 by which a 48-high button outgrows its 40-high look.
+    paddingHorizontal: 20,
+    paddingBottom: 20,
+  },
+  button: {
+    minWidth: 64,
+    minHeight: 48,
+    paddingHorizontal: 12,
+    marginLeft: 8,
+    borderRadius: 24,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  buttonLabel: { color: colors.primary, textAlign: 'center' },
 });

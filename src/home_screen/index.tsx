@@ -1,10 +1,11 @@
 // The home screen: holds one HomeScreenState for its life and renders what it describes.
 import { useEffect, useReducer, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
 import { backButton } from '../platform/backButton';
 import type { CreateWindowRequest } from '../platform/webview/types';
 import type { Settings } from '../settings/reads';
+import { answerBackAction } from './back_action';
+import { SnackBarHost, SnackBarQueue } from './chrome/snack_bar';
 import { ExitDialog, PopupDialog } from './dialogs';
 import { defaultServices } from './services';
 import { HomeScreenState, type HomeScreenServices, type HomeScreenUi } from './state';
@@ -37,7 +38,7 @@ export function HomeScreen({
   services = defaultServices,
 }: HomeScreenProps): ReactElement {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [snackBar, setSnackBar] = useState<{ message: string; durationMs: number } | null>(null);
+  const [snackBars] = useState(() => new SnackBarQueue());
   const [exitQuestion, setExitQuestion] = useState<ExitQuestion | null>(null);
   const [popup, setPopup] = useState<CreateWindowRequest | null>(null);
   // The exit question on screen, for the back action that arrives while it is open.
@@ -46,7 +47,7 @@ export function HomeScreen({
   // One state for the screen's life, initialised before the first build.
   const [state] = useState(() => {
     const ui: HomeScreenUi = {
-      showSnackBar: (message, durationMs) => setSnackBar({ message, durationMs }),
+      showSnackBar: (message, durationMs) => snackBars.show(message, durationMs),
       showExitDialog: (texts) =>
         new Promise<boolean>((resolve) => {
           const question = { texts, answer: resolve };
@@ -63,26 +64,26 @@ export function HomeScreen({
 
   useEffect(
     () =>
-      backButton.subscribe(async () => {
-        // The back action closes an open exit dialog, as "stay" does. Where the dialog does
-        // not take the action itself (the browser's Escape), it would otherwise ask again.
-        const question = openExitQuestion.take();
-        if (question) {
-          setExitQuestion(null);
-          question.answer(false);
-          return false;
-        }
-        const letSystemAct = await state._handleBackButton();
-        // An open drawer takes the system's back action: it closes and the app stays.
-        const scaffold = state.scaffold.current;
-        if (letSystemAct && scaffold?.isDrawerOpen()) {
-          scaffold.closeDrawer();
-          return false;
-        }
-        return letSystemAct;
-      }),
+      backButton.subscribe(() =>
+        answerBackAction({
+          // The back action closes an open exit dialog, as "stay" does. Where the dialog
+          // does not take the action itself (the browser's Escape), it would otherwise ask
+          // again.
+          takeExitQuestion: () => {
+            const question = openExitQuestion.take();
+            if (question) setExitQuestion(null);
+            return question;
+          },
+          handleBackButton: () => state._handleBackButton(),
+          drawer: {
+            isOpen: () => state.scaffold.current?.isDrawerOpen() ?? false,
+            close: () => state.scaffold.current?.closeDrawer(),
+          },
+        }),
+      ),
     [state, openExitQuestion],
   );
+  useEffect(() => () => snackBars.dispose(), [snackBars]);
 
   return (
     <View style={styles.fill} testID="home-screen">
@@ -105,13 +106,7 @@ export function HomeScreen({
           }}
         />
       ) : null}
-      <Snackbar
-        visible={snackBar !== null}
-        onDismiss={() => setSnackBar(null)}
-        duration={snackBar?.durationMs ?? 4000}
-      >
-        {snackBar?.message ?? ''}
-      </Snackbar>
+      <SnackBarHost queue={snackBars} />
     </View>
   );
 }

@@ -10,11 +10,15 @@ export const TEXT_SELECTION_SCRIPT = [
   CLOSING,
 ].join('\n');
 
-/** The customer's CSS goes in unescaped: a backtick in it ends the template string. */
+/**
+ * The customer's CSS inside a template string: backslashes, backticks and "${" are escaped,
+ * so that the page gets exactly that text (a value without them goes in unchanged).
+ */
 export function customCssScript(customCss: string): string {
+  const literal = customCss.replace(/[\\`]|\$\{/g, (match) => `\\${match}`);
   return [
     `${INDENT}var styleElement = document.createElement('style');`,
-    `${INDENT}var customCssCode = \` ${customCss} \`;`,
+    `${INDENT}var customCssCode = \` ${literal} \`;`,
     `${INDENT}styleElement.type = 'text/css';`,
     `${INDENT}styleElement.appendChild(document.createTextNode(customCssCode));`,
     `${INDENT}document.head.appendChild(styleElement);`,

@@ -4,11 +4,10 @@ import { AUDIO_CAPTURE, VIDEO_CAPTURE } from '../platform/webview/types';
 import { geolocationPromptHandler, resourcePermissionHandler } from './permission_handlers';
 
 const mockPermissions = new FakePermissionService();
-jest.mock('../platform/permissions', () => ({
-  get permissions() {
-    return mockPermissions;
-  },
-}));
+const deps = {
+  permissions: mockPermissions,
+  deviceInfo: { platform: 'android', androidApiLevel: 34 },
+} as const;
 
 const ORIGIN = 'https://example.org';
 const MIDI = 'android.webkit.resource.MIDI_SYSEX';
@@ -18,7 +17,7 @@ beforeEach(() => mockPermissions.reset());
 describe('geolocation prompt handler', () => {
   it('with the setting off shows the message and refuses, without a prompt', async () => {
     const screen = fakeScreen({ allow_in_app_location_access: '0' });
-    expect(await geolocationPromptHandler(screen, ORIGIN)).toEqual({
+    expect(await geolocationPromptHandler(screen, ORIGIN, deps)).toEqual({
       origin: ORIGIN,
       allow: false,
       retain: false,
@@ -35,7 +34,7 @@ describe('geolocation prompt handler', () => {
   ] as const)('with the setting on, the user answers %s', async (answer, allowed) => {
     const screen = fakeScreen({ allow_in_app_location_access: '1' });
     mockPermissions.userAnswers('location', answer);
-    expect(await geolocationPromptHandler(screen, ORIGIN)).toEqual({
+    expect(await geolocationPromptHandler(screen, ORIGIN, deps)).toEqual({
       origin: ORIGIN,
       allow: allowed,
       retain: allowed,
@@ -55,7 +54,7 @@ describe('resource permission handler', () => {
     const screen = fakeScreen({ ...allOn, allow_in_app_camera_access: '0' });
     mockPermissions.userAnswers('microphone', 'granted');
     expect(
-      await resourcePermissionHandler(screen, ORIGIN, [AUDIO_CAPTURE, VIDEO_CAPTURE]),
+      await resourcePermissionHandler(screen, ORIGIN, [AUDIO_CAPTURE, VIDEO_CAPTURE], deps),
     ).toBeNull();
     expect(screen.snackBars).toEqual([
       { message: 'Camera permission is required.', durationMs: 4000 },
@@ -67,7 +66,7 @@ describe('resource permission handler', () => {
     const screen = fakeScreen({ ...allOn, allow_in_app_microphone_access: '0' });
     mockPermissions.userAnswers('camera', 'granted');
     const resources = [VIDEO_CAPTURE, AUDIO_CAPTURE];
-    expect(await resourcePermissionHandler(screen, ORIGIN, resources)).toEqual({
+    expect(await resourcePermissionHandler(screen, ORIGIN, resources, deps)).toEqual({
       resources,
       action: 'grant',
     });
@@ -84,7 +83,7 @@ describe('resource permission handler', () => {
     async (resources, name, answer, action) => {
       const screen = fakeScreen(allOn);
       mockPermissions.userAnswers(name, answer);
-      expect(await resourcePermissionHandler(screen, ORIGIN, [...resources])).toEqual({
+      expect(await resourcePermissionHandler(screen, ORIGIN, [...resources], deps)).toEqual({
         resources,
         action,
       });
@@ -94,7 +93,7 @@ describe('resource permission handler', () => {
 
   it('microphone off: the microphone message and no answer', async () => {
     const screen = fakeScreen({});
-    expect(await resourcePermissionHandler(screen, ORIGIN, [AUDIO_CAPTURE])).toBeNull();
+    expect(await resourcePermissionHandler(screen, ORIGIN, [AUDIO_CAPTURE], deps)).toBeNull();
     expect(screen.snackBars.map((s) => s.message)).toEqual(['Microphone permission is required.']);
   });
 
@@ -102,7 +101,7 @@ describe('resource permission handler', () => {
     '%j is granted at once whatever the settings say',
     async (resources) => {
       const screen = fakeScreen({});
-      expect(await resourcePermissionHandler(screen, ORIGIN, resources)).toEqual({
+      expect(await resourcePermissionHandler(screen, ORIGIN, resources, deps)).toEqual({
         resources,
         action: 'grant',
       });

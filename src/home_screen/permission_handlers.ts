@@ -1,7 +1,7 @@
 // The web view's questions about camera, microphone and location. A feature that the
 // settings switch off never reaches the system prompt: the user sees a short message and the
 // page gets nothing.
-import { requestPermission } from '../device/permissions';
+import { requestPermission, type PermissionDeps } from '../device/permissions';
 import {
   AUDIO_CAPTURE,
   VIDEO_CAPTURE,
@@ -9,6 +9,7 @@ import {
   type ResourcePermissionAnswer,
 } from '../platform/webview/types';
 import { readFlag } from '../settings/reads';
+import type { SettingKey } from '../settings/schema';
 import type { HomeScreenContext } from './context';
 
 const MESSAGE_DURATION_MS = 4000;
@@ -20,12 +21,13 @@ export const MICROPHONE_REQUIRED = 'Microphone permission is required.';
 export async function geolocationPromptHandler(
   screen: HomeScreenContext,
   origin: string,
+  deps: PermissionDeps,
 ): Promise<GeolocationPermissionAnswer> {
   if (!readFlag(screen.settings, 'allow_in_app_location_access', '1')) {
     screen.showSnackBar(LOCATION_REQUIRED, MESSAGE_DURATION_MS);
     return { origin, allow: false, retain: false };
   }
-  const allowed = await requestPermission('location');
+  const allowed = await requestPermission('location', deps);
   return { origin, allow: allowed, retain: allowed };
 }
 
@@ -34,15 +36,24 @@ export async function resourcePermissionHandler(
   screen: HomeScreenContext,
   origin: string,
   resources: string[],
+  deps: PermissionDeps,
 ): Promise<ResourcePermissionAnswer | null> {
   // Video decides alone: a grant for the camera covers audio capture asked for with it.
   if (resources.includes(VIDEO_CAPTURE)) {
-    return capture(screen, resources, 'allow_in_app_camera_access', 'camera', CAMERA_REQUIRED);
+    return capture(
+      screen,
+      resources,
+      deps,
+      'allow_in_app_camera_access',
+      'camera',
+      CAMERA_REQUIRED,
+    );
   }
   if (resources.includes(AUDIO_CAPTURE)) {
     return capture(
       screen,
       resources,
+      deps,
       'allow_in_app_microphone_access',
       'microphone',
       MICROPHONE_REQUIRED,
@@ -54,7 +65,8 @@ export async function resourcePermissionHandler(
 async function capture(
   screen: HomeScreenContext,
   resources: string[],
-  key: string,
+  deps: PermissionDeps,
+  key: SettingKey,
   permission: 'camera' | 'microphone',
   message: string,
 ): Promise<ResourcePermissionAnswer | null> {
@@ -62,6 +74,6 @@ async function capture(
     screen.showSnackBar(message, MESSAGE_DURATION_MS);
     return null;
   }
-  const granted = await requestPermission(permission);
+  const granted = await requestPermission(permission, deps);
   return { resources, action: granted ? 'grant' : 'deny' };
 }

@@ -1,4 +1,12 @@
-import { FakeWebViewController, makeState } from './testing/fakes';
+import { HomeScreenState } from './state';
+import {
+  FakeUi,
+  FakeUrlLauncher,
+  FakeWebViewController,
+  fakeServices,
+  makeState,
+  tableWith,
+} from './testing/fakes';
 import { TEXT_SELECTION_SCRIPT, customCssScript, customJsScript } from './injections';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
@@ -152,6 +160,19 @@ describe('page start and finish', () => {
 });
 
 describe('links and windows', () => {
+  it('reads no key that the table only inherits (a "__proto__" key of a settings file)', () => {
+    // What Metro makes of {"__proto__": {...}} in a settings file: the table's prototype.
+    const table = Object.setPrototypeOf(
+      { ...tableWith({ open_external_url_only: undefined, allowed_external_urls: undefined }) },
+      { open_external_url_only: '1', allowed_external_urls: 'nothing-of-ours' },
+    );
+    const state = new HomeScreenState(table, fakeServices(), new FakeUi(), () => {});
+    state.initState();
+    const controller = new FakeWebViewController(state.currentUrl);
+    const url = 'https://www.vistamoor.example/account';
+    expect(state.webViewHandlers().shouldOverrideUrlLoading!(controller, { url })).toBe('allow');
+  });
+
   it('answers at once and hands the URL over afterwards, testing first where the rule says', async () => {
     const { handlers, controller, launcher } = started({
       open_external_url_only: '1',
@@ -208,6 +229,74 @@ describe('links and windows', () => {
       'https://www.vistamoor.example/',
       'https://www.vistamoor.example/az-list/',
     ]);
+  });
+});
+
+describe('intent links', () => {
+  const SCAN = 'intent://scan/#Intent;scheme=zxing;package=com.example.scanner;end';
+  const MAPS =
+    'intent://maps.example/p#Intent;scheme=geo;package=com.example.maps;S.browser_fallback_url=https%3A%2F%2Fmaps.example%2Fp;end';
+  it.each([
+    // The target app takes its URL.
+    [SCAN, ['zxing://scan/'], ['zxing://scan/'], []],
+    // No app for it: the store page of its package.
+    [
+      SCAN,
+      ['market://details?id=com.example.scanner'],
+      ['market://details?id=com.example.scanner'],
+      [],
+    ],
+    // No app, but a fallback page: it loads in the app (mode "0" keeps web pages inside).
+    [MAPS, [], [], ['https://maps.example/p']],
+    // Nothing that opens: nothing happens, and the navigation stays cancelled.
+    ['intent:#Intent;action=x;end', [], [], []],
+  ] as [string, string[], string[], string[]][])(
+    '%s with launchable %j opens %j and loads %j',
+    async (url, launchable, opened, loaded) => {
+      const launcher = new FakeUrlLauncher((u) => launchable.includes(u));
+      const { state } = makeState({}, { urlLauncher: launcher });
+      const controller = new FakeWebViewController('https://www.vistamoor.example/');
+      state.webViewHandlers().onWebViewCreated!(controller);
+      expect(state.decideMainNavigation({ url })).toBe('cancel');
+      await flush();
+      await flush();
+      expect(launcher.opened).toEqual(opened);
+      expect(controller.history.slice(1)).toEqual(loaded);
+    },
+  );
+
+  it('a fallback page that the link rules send out is handed to the system', async () => {
+    const launcher = new FakeUrlLauncher((url) => url.startsWith('https:'));
+    const { state } = makeState({ open_external_url_only: '1' }, { urlLauncher: launcher });
+    state.webViewHandlers().onWebViewCreated!(new FakeWebViewController('a'));
+    state.decideMainNavigation({
+      url: 'intent://x#Intent;scheme=nope;S.browser_fallback_url=https%3A%2F%2Fother.example%2F;end',
+    });
+    await flush();
+    await flush();
+    expect(launcher.tested).toEqual(['https://other.example/']);
+    expect(launcher.opened).toEqual(['https://other.example/']);
+  });
+});
+
+describe('hand-overs to the system', () => {
+  it('a failing can-launch test or opening is ignored, not left unhandled', async () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      const failing = {
+        canLaunch: async () => Promise.reject(new Error('no activity')),
+        openExternal: async () => Promise.reject(new Error('no activity')),
+      };
+      const { state } = makeState({ open_external_url_only: '1' }, { urlLauncher: failing });
+      expect(state.decideMainNavigation({ url: 'https://other.example/' })).toBe('cancel');
+      expect(state.decideMainNavigation({ url: 'tel:1' })).toBe('cancel');
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+    expect(unhandled).toEqual([]);
   });
 });
 

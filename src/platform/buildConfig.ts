@@ -16,6 +16,12 @@ export function builderServiceOriginOf(extra: Record<string, unknown> | undefine
   return url?.protocol === 'https:' ? url.origin : DEFAULT_BUILDER_SERVICE_ORIGIN;
 }
 
+/** Whether the build receives pushes: only an explicit true, as the build file says. */
+export function pushEnabledOf(extra: Record<string, unknown> | undefined): boolean {
+  return extra?.pushEnabled === true;
+}
+
 export const buildConfig = {
   builderServiceOrigin: builderServiceOriginOf(Constants.expoConfig?.extra),
+  pushEnabled: pushEnabledOf(Constants.expoConfig?.extra),
 };

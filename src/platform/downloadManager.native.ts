@@ -11,29 +11,22 @@ import * as IntentLauncher from 'expo-intent-launcher';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
-import {
-  PROGRESS_CANCELED,
-  PROGRESS_FAILED,
-  PROGRESS_NOT_FOUND,
-  PROGRESS_WAITING_TO_RETRY,
-  type DownloadManager,
-  type DownloadTask,
-  type NotificationConfig,
-  type NotificationKind,
-  type TapHandler,
-  type TaskStatus,
+import type {
+  DownloadManager,
+  DownloadTask,
+  NotificationConfig,
+  NotificationKind,
 } from './downloadManager.shared';
+import { DownloadTaps, KIND_KEY, TASK_ID_KEY } from './downloadManager.taps';
+import { runTransfer } from './downloadManager.transfer';
+import { showInForeground, type ForegroundRule } from './foregroundNotifications.native';
 
 const CHANNEL_ID = 'downloads';
 const FLAG_GRANT_READ_URI_PERMISSION = 1;
-/** At most one progress report (and notification update) per this many milliseconds. */
-const REPORT_INTERVAL_MS = 500;
 
-let tapHandler: TapHandler | null = null;
 let notificationConfig: NotificationConfig | null = null;
-let tapSubscription: { remove(): void } | null = null;
 let channelReady: Promise<unknown> | null = null;
-const knownTasks = new Map<string, DownloadTask>();
+const taps = new DownloadTaps(Notifications);
 
 function documentsFile(filename: string): File {
   return new File(Paths.document, filename);
@@ -73,26 +66,22 @@ function mimeTypeOf(filename: string, known?: string): string {
   return MIME_BY_EXTENSION[extension] ?? 'application/octet-stream';
 }
 
-let foregroundHandlerSet = false;
-
 /**
  * Notifications posted while the app is in the foreground show only with a handler; the
- * app's own notifications are its downloads, so those are the ones shown.
+ * download notifications are shown there, silently.
  */
-function showDownloadNotificationsInForeground(): void {
-  if (foregroundHandlerSet) return;
-  foregroundHandlerSet = true;
-  Notifications.setNotificationHandler({
-    handleNotification: async (notification) => {
-      const ours = typeof notification.request.content.data?.downloadTaskId === 'string';
-      return {
-        shouldShowBanner: ours,
-        shouldShowList: ours,
+const downloadRule: ForegroundRule = (notification) =>
+  typeof notification.request.content.data?.[TASK_ID_KEY] === 'string'
+    ? {
+        shouldShowBanner: true,
+        shouldShowList: true,
         shouldPlaySound: false,
         shouldSetBadge: false,
-      };
-    },
-  });
+      }
+    : null;
+
+function showDownloadNotificationsInForeground(): void {
+  showInForeground(downloadRule);
 }
 
 function ensureChannel(): Promise<unknown> {
@@ -119,7 +108,7 @@ async function notify(task: DownloadTask, kind: NotificationKind, percent?: numb
       body: text.body.split('{filename}').join(task.filename),
       // expo-notifications draws no progress bar; the per cent stands in the sub-text.
       subtitle: config.progressBar && percent !== undefined ? `${percent}%` : null,
-      data: { downloadTaskId: task.taskId, downloadKind: kind },
+      data: { [TASK_ID_KEY]: task.taskId, [KIND_KEY]: kind },
       sticky: kind === 'running',
       autoDismiss: kind === 'complete',
     },
@@ -131,33 +120,16 @@ function dismiss(task: DownloadTask): Promise<void> {
   return Notifications.dismissNotificationAsync(`download-${task.taskId}`).catch(() => {});
 }
 
-function failureStatus(error: unknown): TaskStatus {
-  const text = String((error as { message?: string })?.message ?? error);
-  if (/abort|cancel/i.test(text)) return 'canceled';
-  if (/\b404\b|not found/i.test(text)) return 'notFound';
-  return 'failed';
-}
-
-const FINAL_PROGRESS: Partial<Record<TaskStatus, number>> = {
-  failed: PROGRESS_FAILED,
-  canceled: PROGRESS_CANCELED,
-  notFound: PROGRESS_NOT_FOUND,
-};
-
 function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 export const downloadManager: DownloadManager = {
   registerNotificationTapHandler(handler) {
-    tapHandler = handler;
-    tapSubscription ??= Notifications.addNotificationResponseReceivedListener((response) => {
-      const data = response.notification.request.content.data ?? {};
-      const taskId = data.downloadTaskId;
-      if (typeof taskId !== 'string') return;
-      const task = knownTasks.get(taskId);
-      const kind: NotificationKind = data.downloadKind === 'complete' ? 'complete' : 'running';
-      if (task && tapHandler) void tapHandler(task, kind);
+    taps.register(({ taskId, kind }) => {
+      handler(taskId, kind).catch((error: unknown) =>
+        console.error(`Opening the download of task ${taskId} failed: ${String(error)}`),
+      );
     });
   },
 
@@ -169,56 +141,35 @@ export const downloadManager: DownloadManager = {
     return documentsFile(filename).exists;
   },
 
-  async download(task, { onStatus, onProgress }) {
-    knownTasks.set(task.taskId, task);
+  async download(task, callbacks) {
     const destination = documentsFile(task.filename);
-    let lastReport = 0;
-    let lastFraction = -1;
-    const report = (fraction: number) => {
-      const now = Date.now();
-      if (fraction < 1 && (now - lastReport < REPORT_INTERVAL_MS || fraction === lastFraction)) {
-        return;
-      }
-      lastReport = now;
-      lastFraction = fraction;
-      onProgress(fraction);
-      void notify(task, 'running', Math.floor(fraction * 100)).catch(() => {});
-    };
-
-    await onStatus('enqueued');
-    for (let attempt = 0; ; attempt++) {
-      await onStatus('running');
-      report(0);
-      try {
-        if (destination.exists) destination.delete();
-        const transfer = File.createDownloadTask(task.url, destination, {
-          headers: task.headers,
-          onProgress: ({ bytesWritten, totalBytes }) => {
-            if (totalBytes > 0) report(Math.min(bytesWritten / totalBytes, 0.999));
-          },
-        });
-        // A pause (the system suspending the app, say) resolves null: carry on from there.
-        let file = await transfer.downloadAsync();
-        while (file === null && transfer.state === 'paused') file = await transfer.resumeAsync();
-        if (file === null) throw new Error('The download stopped');
-        onProgress(1);
-        await onStatus('complete');
-        await notify(task, 'complete');
-        return 'complete';
-      } catch (error) {
-        const status = failureStatus(error);
-        if (status === 'failed' && attempt < task.retries) {
-          onProgress(PROGRESS_WAITING_TO_RETRY);
-          await onStatus('waitingToRetry');
-          await wait(1000 * 2 ** attempt);
-          continue;
-        }
-        await dismiss(task);
-        onProgress(FINAL_PROGRESS[status] ?? PROGRESS_FAILED);
-        await onStatus(status);
-        return status;
-      }
-    }
+    const status = await runTransfer(
+      task,
+      {
+        onStatus: callbacks.onStatus,
+        onProgress(progress) {
+          callbacks.onProgress(progress);
+          if (progress >= 0 && progress < 1) {
+            void notify(task, 'running', Math.floor(progress * 100)).catch(() => {});
+          }
+        },
+      },
+      {
+        createTransfer(_task, onBytes) {
+          if (destination.exists) destination.delete();
+          return File.createDownloadTask(task.url, destination, {
+            headers: task.headers,
+            onProgress: ({ bytesWritten, totalBytes }) => onBytes(bytesWritten, totalBytes),
+          });
+        },
+        wait,
+        now: Date.now,
+      },
+    );
+    // The complete notification follows the status handler, so that its tap finds the file.
+    if (status === 'complete') await notify(task, 'complete').catch(() => {});
+    else await dismiss(task);
+    return status;
   },
 
   async moveToSharedStorage(task) {

@@ -2,13 +2,21 @@
 // notifications, the move into shared storage and opening a file.
 
 export type TaskStatus =
-  'enqueued' | 'running' | 'waitingToRetry' | 'complete' | 'notFound' | 'failed' | 'canceled';
+  | 'enqueued'
+  | 'running'
+  | 'waitingToRetry'
+  | 'paused'
+  | 'complete'
+  | 'notFound'
+  | 'failed'
+  | 'canceled';
 
 /** Progress values the manager reports for final and waiting states instead of a fraction. */
 export const PROGRESS_FAILED = -1;
 export const PROGRESS_CANCELED = -2;
 export const PROGRESS_NOT_FOUND = -3;
 export const PROGRESS_WAITING_TO_RETRY = -4;
+export const PROGRESS_PAUSED = -5;
 
 export interface DownloadTask {
   /** Decimal text of a random whole number from 0 to 4294967295. */
@@ -39,7 +47,11 @@ export interface NotificationConfig {
   tapOpensFile: boolean;
 }
 
-export type TapHandler = (task: DownloadTask, kind: NotificationKind) => Promise<void>;
+/**
+ * Given the identifier of the task whose notification was tapped: after a restart the task
+ * itself is gone, and its identifier is what the download tracker keeps.
+ */
+export type TapHandler = (taskId: string, kind: NotificationKind) => Promise<void>;
 
 export interface DownloadCallbacks {
   onStatus(status: TaskStatus): Promise<void>;
@@ -48,7 +60,10 @@ export interface DownloadCallbacks {
 }
 
 export interface DownloadManager {
-  /** Serves the notifications of every task; a later registration replaces the earlier. */
+  /**
+   * Serves the notifications of every task, of this run and of earlier ones, and the tap
+   * that launched the app; a later registration replaces the earlier.
+   */
   registerNotificationTapHandler(handler: TapHandler): void;
   configureNotifications(config: NotificationConfig): void;
   /** Whether a file of that name lies in the task's directory. */

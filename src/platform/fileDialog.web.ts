@@ -1,5 +1,6 @@
 // The browser preview: the File System Access API where the browser has it (Chromium on
 // the desktop), else a plain download into the browser's download folder.
+import { base64ToBlob } from './base64_blob';
 import { PlatformError } from './errors';
 import { FILE_ALREADY_EXISTS, type FileDialog, type PickedDirectory } from './fileDialog.shared';
 
@@ -17,18 +18,14 @@ interface DirectoryHandle {
 type DirectoryPicker = (options?: { mode?: 'readwrite' }) => Promise<DirectoryHandle>;
 
 const BROWSER_DOWNLOADS = 'browser-downloads:';
+const LATE_SAVE_NOTE =
+  'the save came too long after a click for the browser to show its folder picker: ' +
+  'saved as a plain download';
 
 function picker(): DirectoryPicker | null {
   const candidate = (window as unknown as { showDirectoryPicker?: DirectoryPicker })
     .showDirectoryPicker;
   return typeof candidate === 'function' ? candidate.bind(window) : null;
-}
-
-function toBlob(base64: string, mimeType: string): Blob {
-  const binary = atob(base64);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return new Blob([bytes], { type: mimeType });
 }
 
 async function exists(directory: DirectoryHandle, name: string): Promise<boolean> {
@@ -46,17 +43,28 @@ export const fileDialog: FileDialog = {
   async pickDirectory(): Promise<PickedDirectory | null> {
     const pick = picker();
     if (!pick) return { uri: BROWSER_DOWNLOADS };
+    // The browser shows its picker only within a few seconds of the user's last click or
+    // key; a save that comes later still goes through, into the browser's downloads.
+    if (navigator.userActivation?.isActive === false) {
+      console.info(`[preview] ${LATE_SAVE_NOTE}`);
+      return { uri: BROWSER_DOWNLOADS };
+    }
     try {
       const handle = await pick({ mode: 'readwrite' });
       return { uri: handle.name, handle };
     } catch (error) {
-      if ((error as { name?: string }).name === 'AbortError') return null;
+      const name = (error as { name?: string }).name;
+      if (name === 'AbortError') return null;
+      if (name === 'SecurityError') {
+        console.info(`[preview] ${LATE_SAVE_NOTE}`);
+        return { uri: BROWSER_DOWNLOADS };
+      }
       throw new PlatformError('pick_failed', String(error), error);
     }
   },
 
   async saveFile({ directory, base64, name, mimeType, replaceExisting }) {
-    const blob = toBlob(base64, mimeType);
+    const blob = await base64ToBlob(base64, mimeType);
     const handle = directory.handle as DirectoryHandle | undefined;
     if (!handle) {
       const url = window.URL.createObjectURL(blob);

@@ -1,4 +1,17 @@
-/** The app's HTTP client: the builder check-in and the download names' HEAD requests. */
+/** One HTTP request, sent as it stands: a redirect answer comes back as it is, unfollowed. */
+export interface HttpRequest {
+  method: 'HEAD' | 'GET';
+  url: string;
+  headers: Record<string, string>;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** Header names in lower case; a repeated header keeps one of its values. */
+  headers: Record<string, string>;
+}
+
+/** The app's HTTP client: the builder check-in and the requests that name a download. */
 export interface HttpClient {
   /**
    * Sends one GET without headers of the app's own and resolves with the status code.
@@ -6,13 +19,8 @@ export interface HttpClient {
    */
   get(url: string): Promise<number>;
   /**
-   * Sends one HEAD with the headers given and resolves with the status and a reader of
-   * the response's headers (case-insensitive, null when absent). Rejects like `get`.
+   * Sends one request without following redirects, so that whoever follows them decides
+   * which headers go to the next hop. The body is discarded. Rejects like `get`.
    */
-  head(url: string, headers: Record<string, string>): Promise<HttpHeadAnswer>;
-}
-
-export interface HttpHeadAnswer {
-  status: number;
-  header(name: string): string | null;
+  send(request: HttpRequest): Promise<HttpResponse>;
 }

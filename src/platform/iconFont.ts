@@ -1,9 +1,18 @@
-import { useFonts } from 'expo-font';
+import { loadAsync } from 'expo-font';
 
-/** Loads the icon font under the family name given; true once its glyphs can be drawn (or loading failed). */
-export function useIconFont(fontFamily: string): boolean {
-  const [loaded, error] = useFonts({
-    [fontFamily]: require('../../assets/fonts/MaterialIconsOutlined.ttf'),
-  });
-  return loaded || error !== null;
+const loading = new Map<string, Promise<void>>();
+
+/**
+ * Loads the icon font once under the family name given; settles when its glyphs can be
+ * drawn, or when loading failed (the screens then show without icons rather than not at all).
+ */
+export function loadIconFont(fontFamily: string): Promise<void> {
+  let load = loading.get(fontFamily);
+  if (load === undefined) {
+    load = loadAsync({
+      [fontFamily]: require('../../assets/fonts/MaterialIconsOutlined.ttf'),
+    }).catch((error: unknown) => console.warn('The icon font could not be loaded', error));
+    loading.set(fontFamily, load);
+  }
+  return load;
 }

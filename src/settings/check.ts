@@ -1,128 +1,40 @@
-// Finds, before a build, every value that a read at run time would reject.
-import { getColorInt, iconFromItem, parseInteger, splitList, type Settings } from './reads';
+// Finds, before a build, every value that a read at run time would reject, and the values
+// that read without an error but would come out wrong. The rules follow the schema.
+import {
+  DEFAULT_WIDTH,
+  getColorInt,
+  iconFromItem,
+  parseInteger,
+  readWidth,
+  splitList,
+  type Settings,
+} from './reads';
+import {
+  isSettingKey,
+  keysRead,
+  ruleOf,
+  SETTING_KEYS,
+  SETTINGS_SCHEMA,
+  type SettingKey,
+} from './schema';
 
 export interface SettingsProblem {
   key: string;
   value: string | undefined;
   rule: string;
-  /** Errors make `check-settings` fail; warnings are legal but probably unintended. */
+  /** Errors refuse the build; warnings are legal but probably unintended. */
   severity: 'error' | 'warning';
-  /** A read of this value at run time raises a format error: no app is built with it. */
+  /** A read of this value at run time raises a format error. */
   failsAtRunTime: boolean;
 }
 
-export const COLOUR_KEYS = [
-  'status_bar_bg_color',
-  'splashscreen_bg_color',
-  'home_screen_bg_color',
-  'circle_loader_color',
-  'pull_to_refresh_bg_color',
-  'pull_to_refresh_loader_color',
-  'app_bar_bg_color',
-  'app_bar_title_color',
-  'drawer_nav_header_bg_color',
-  'drawer_nav_header_title_color',
-  'bottom_nav_bg_color',
-  'bottom_nav_item_color',
-  'bottom_nav_active_item_color',
-] as const;
-
-export const INTEGER_KEYS = ['splashscreen_timeout', 'hide_loader_on_percent_loaded'] as const;
-
-const ICON_LIST_KEYS = ['drawer_nav_item_icons', 'bottom_nav_item_icons'] as const;
-
-const LIST_GROUPS: readonly { name: string; keys: readonly string[] }[] = [
-  {
-    name: 'drawer items',
-    keys: ['drawer_nav_item_titles', 'drawer_nav_item_icons', 'drawer_nav_item_actions'],
-  },
-  {
-    name: 'bottom bar items',
-    keys: ['bottom_nav_item_titles', 'bottom_nav_item_icons', 'bottom_nav_item_actions'],
-  },
-  { name: 'dynamic titles', keys: ['app_bar_dynamic_titles', 'app_bar_dynamic_urls'] },
-];
-
 /** Every key of the table, in the order of the builder's form. */
-export const KNOWN_KEYS: readonly string[] = [
-  'app_url',
-  'app_key',
-  'module_status_splash',
-  'status_bar_bg_color',
-  'status_bar_icon_color_dark',
-  'app_orientation',
-  'fullscreen_mode',
-  'has_splashscreen_bg_img',
-  'splashscreen_bg_color',
-  'splashscreen_icon_width',
-  'splashscreen_timeout',
-  'home_screen_bg_color',
-  'circle_loader_color',
-  'circle_loader_appearance',
-  'hide_loader_on_percent_loaded',
-  'error_message',
-  'try_again_btn_text',
-  'banner_ad_appearance',
-  'custom_user_agent',
-  'resource_caching',
-  'allow_content_zoom',
-  'enable_text_selection',
-  'enable_screenshot',
-  'pull_to_refresh',
-  'pull_to_refresh_bg_color',
-  'pull_to_refresh_loader_color',
-  'module_status_custom_css_js',
-  'custom_css',
-  'custom_js',
-  'open_external_url_only',
-  'allowed_external_urls',
-  'allow_opening_popup_window',
-  'allow_in_app_file_downloading',
-  'allow_in_app_camera_access',
-  'allow_in_app_microphone_access',
-  'allow_in_app_location_access',
-  'module_status_deeplink',
-  'module_status_app_bar',
-  'app_bar_bg_color',
-  'app_bar_title_color',
-  'app_bar_title_alignment',
-  'app_bar_default_title',
-  'app_bar_dynamic_title_status',
-  'app_bar_dynamic_titles',
-  'app_bar_dynamic_urls',
-  'module_status_drawer_nav',
-  'drawer_nav_header_show_logo',
-  'drawer_nav_header_logo_width',
-  'drawer_nav_header_bg_color',
-  'drawer_nav_header_title_color',
-  'drawer_nav_header_title',
-  'drawer_nav_header_sub_title',
-  'drawer_nav_item_titles',
-  'drawer_nav_item_icons',
-  'drawer_nav_item_actions',
-  'module_status_bottom_nav',
-  'bottom_nav_bg_color',
-  'bottom_nav_item_color',
-  'bottom_nav_active_item_color',
-  'bottom_nav_item_titles',
-  'bottom_nav_item_icons',
-  'bottom_nav_item_actions',
-  'exit_on_double_click',
-  'exit_on_double_click_message',
-  'exit_on_double_click_confirm_btn_text',
-  'exit_on_double_click_cancel_btn_text',
-  'module_status_firebase',
-  'is_firebase_setup_done',
-  'module_status_admob',
-  'is_admob_setup_done',
-  'banner_ad_unit_id',
-];
+export const KNOWN_KEYS: readonly string[] = SETTING_KEYS;
+export const COLOUR_KEYS = keysRead('colour');
+export const INTEGER_KEYS = keysRead('integer');
 
-/** Keys whose absence the app replaces with a value of its own. */
-const DEFAULT_WHEN_MISSING: Readonly<Record<string, string>> = {
-  status_bar_bg_color: '#ffffff',
-  splashscreen_timeout: '3000',
-};
+/** The forms a builder's colour picker writes: "#" and 6 or 8 hexadecimal digits. */
+const PLAIN_COLOUR = /^#([0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/;
 
 function fails(read: () => unknown): boolean {
   try {
@@ -133,13 +45,59 @@ function fails(read: () => unknown): boolean {
   }
 }
 
+/** A 32-bit ARGB colour as "#AARRGGBB" and how opaque it is. */
+export function describeColour(argb: number): string {
+  const hex = argb.toString(16).toUpperCase().padStart(8, '0');
+  const alpha = Math.round((((argb >>> 24) & 0xff) / 255) * 100);
+  return `#${hex} (alpha ${alpha} %${alpha === 0 ? ', invisible' : ''})`;
+}
+
+/** The reason a text is not an absolute http(s) address, or null when it is one. */
+export function webAddressProblem(text: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return 'not an absolute address';
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    return `the scheme "${url.protocol.slice(0, -1)}" is not http or https`;
+  }
+  if (url.hostname === '') return 'no host';
+  return null;
+}
+
+/** The values a flag is meant to take: its meaningful ones, and "0" and "1". */
+function flagValues(key: SettingKey): string[] {
+  const rule = ruleOf(key);
+  return [...new Set(['0', '1', ...Object.keys(rule.values ?? {}), rule.default])].sort();
+}
+
 export function checkSettings(table: Record<string, unknown>): SettingsProblem[] {
   const problems: SettingsProblem[] = [];
+  const has = (key: string) => Object.prototype.hasOwnProperty.call(table, key);
   const text = (key: string): string | undefined =>
-    typeof table[key] === 'string' ? (table[key] as string) : undefined;
+    has(key) && typeof table[key] === 'string' ? (table[key] as string) : undefined;
+  const add = (
+    key: string,
+    rule: string,
+    severity: SettingsProblem['severity'] = 'error',
+    failsAtRunTime = false,
+  ) => problems.push({ key, value: text(key), rule, severity, failsAtRunTime });
+  // What the app reads for the key: its value, the app's stand-in, or "null".
+  const read = (key: SettingKey) => text(key) ?? ruleOf(key).whenMissing ?? 'null';
 
   for (const [key, value] of Object.entries(table)) {
-    if (!KNOWN_KEYS.includes(key)) {
+    if (key === '__proto__') {
+      // Bundled, the key is no entry: it makes its value the prototype of the table.
+      problems.push({
+        key,
+        value: JSON.stringify(value),
+        rule: 'unknown key (bundled, it becomes the prototype of the table)',
+        severity: 'error',
+        failsAtRunTime: false,
+      });
+    } else if (!isSettingKey(key)) {
       problems.push({
         key,
         value: String(value),
@@ -150,70 +108,105 @@ export function checkSettings(table: Record<string, unknown>): SettingsProblem[]
     } else if (typeof value !== 'string') {
       problems.push({
         key,
-        value: String(value),
+        value: JSON.stringify(value),
         rule: 'every value must be a text',
         severity: 'error',
         failsAtRunTime: true,
       });
     }
   }
-  for (const key of KNOWN_KEYS) {
-    if (!(key in table)) {
-      problems.push({
-        key,
-        value: undefined,
-        rule: 'missing key (reads as "null")',
-        severity: 'warning',
-        failsAtRunTime: false,
-      });
-    }
+  for (const key of SETTING_KEYS) {
+    if (!has(key)) add(key, 'missing key (reads as "null")', 'warning');
   }
 
-  for (const key of COLOUR_KEYS) {
-    const value = text(key) ?? DEFAULT_WHEN_MISSING[key] ?? 'null';
+  for (const key of keysRead('colour')) {
+    const value = read(key);
     if (fails(() => getColorInt(value))) {
-      problems.push({
+      add(key, 'colour value: "#" and 6 or 8 hexadecimal digits', 'error', true);
+    } else if (!PLAIN_COLOUR.test(value)) {
+      add(
         key,
-        value: text(key),
-        rule: 'colour value: hexadecimal digits, "#" optional',
-        severity: 'error',
-        failsAtRunTime: true,
-      });
+        `colour value is not "#" and 6 or 8 hexadecimal digits: the app draws ${describeColour(getColorInt(value))}`,
+        'warning',
+      );
     }
   }
-  for (const key of INTEGER_KEYS) {
-    const value = text(key) ?? DEFAULT_WHEN_MISSING[key] ?? 'null';
-    if (fails(() => parseInteger(value))) {
-      problems.push({
-        key,
-        value: text(key),
-        rule: 'integer value: decimal digits',
-        severity: 'error',
-        failsAtRunTime: true,
-      });
+  for (const key of keysRead('integer')) {
+    const range = (ruleOf(key) as { range?: readonly [number, number] }).range;
+    if (fails(() => parseInteger(read(key)))) {
+      add(key, 'integer value: decimal digits', 'error', true);
+    } else if (
+      range &&
+      (parseInteger(read(key)) < range[0] || parseInteger(read(key)) > range[1])
+    ) {
+      add(key, `integer value outside ${range[0]} to ${range[1]}`, 'warning');
     }
   }
-  for (const key of ICON_LIST_KEYS) {
-    const items = splitList(text(key) ?? 'null');
-    items.forEach((item, index) => {
+  for (const key of keysRead('width')) {
+    const value = text(key);
+    if (
+      value !== undefined &&
+      readWidth({ [key]: value }, key) === DEFAULT_WIDTH &&
+      value.trim() !== String(DEFAULT_WIDTH)
+    ) {
+      add(key, `width value is not a number: the app uses ${DEFAULT_WIDTH}`, 'warning');
+    }
+  }
+  for (const key of keysRead('text')) {
+    const pattern = ruleOf(key).pattern;
+    const value = text(key);
+    if (pattern && value !== undefined && !pattern.regex.test(value)) {
+      add(key, `expected ${pattern.description}`, 'warning');
+    }
+  }
+  for (const key of keysRead('icons')) {
+    splitList(read(key)).forEach((item, index) => {
       if (fails(() => iconFromItem(item))) {
-        problems.push({
+        add(
           key,
-          value: text(key),
-          rule: `icon value: item ${index + 1} ("${item}") is not a hexadecimal code point`,
-          severity: 'error',
-          failsAtRunTime: true,
-        });
+          `icon value: item ${index + 1} ("${item}") is not a hexadecimal code point`,
+          'error',
+          true,
+        );
       }
     });
   }
-  for (const group of LIST_GROUPS) {
-    const lengths = group.keys.map((key) => splitList(text(key) ?? 'null').length);
+  for (const key of keysRead('url')) {
+    const value = text(key);
+    const problem = value === undefined ? 'missing' : webAddressProblem(value);
+    if (problem !== null) {
+      add(key, `must be an absolute http(s) address: ${problem}`);
+    } else if (value?.startsWith('http:')) {
+      add(key, 'plain http: pages and their data travel unencrypted', 'warning');
+    }
+  }
+  for (const key of keysRead('urls')) {
+    splitList(read(key)).forEach((item, index) => {
+      const problem = webAddressProblem(item);
+      if (problem !== null) {
+        add(key, `item ${index + 1} ("${item}") must be an absolute http(s) address: ${problem}`);
+      }
+    });
+  }
+  for (const key of keysRead('flag')) {
+    const value = text(key);
+    const expected = flagValues(key);
+    if (value !== undefined && !expected.includes(value)) {
+      const otherwise = ruleOf(key).otherwise;
+      add(
+        key,
+        `flag value is none of ${expected.map((v) => `"${v}"`).join(', ')}${otherwise ? `: reads as "${otherwise}"` : ''}`,
+        'warning',
+      );
+    }
+  }
+  for (const [group, keys] of listGroups()) {
+    const lengths = keys.map((key) => splitList(read(key)).length);
     if (new Set(lengths).size > 1) {
       problems.push({
-        key: group.keys.join(', '),
+        key: keys.join(', '),
         value: lengths.join(' / '),
-        rule: `${group.name}: the lists must have equal numbers of items, or the items are not shown`,
+        rule: `${group}: the lists must have equal numbers of items, or the items are not shown`,
         severity: 'error',
         failsAtRunTime: false,
       });
@@ -222,13 +215,27 @@ export function checkSettings(table: Record<string, unknown>): SettingsProblem[]
   return problems;
 }
 
+/** Lists whose items pair up by position, by group. */
+function listGroups(): Map<string, SettingKey[]> {
+  const groups = new Map<string, SettingKey[]>();
+  for (const key of SETTING_KEYS) {
+    const group = (SETTINGS_SCHEMA[key] as { listGroup?: string }).listGroup;
+    if (group !== undefined) groups.set(group, [...(groups.get(group) ?? []), key]);
+  }
+  return groups;
+}
+
+/** The key, its value and what is wrong with it, on one line. */
+export function describeProblem(p: SettingsProblem): string {
+  return `${p.key}${p.value === undefined ? '' : ` = ${JSON.stringify(p.value)}`}: ${p.rule}`;
+}
+
+export function formatProblem(p: SettingsProblem): string {
+  return `${p.severity}: ${describeProblem(p)}`;
+}
+
 export function formatProblems(problems: readonly SettingsProblem[]): string {
-  return problems
-    .map(
-      (p) =>
-        `${p.severity}: ${p.key}${p.value === undefined ? '' : ` = ${JSON.stringify(p.value)}`}: ${p.rule}`,
-    )
-    .join('\n');
+  return problems.map(formatProblem).join('\n');
 }
 
 export type { Settings };

@@ -8,6 +8,7 @@ import {
   readWidth,
   SettingsFormatError,
 } from './reads';
+import type { SettingKey } from './schema';
 
 describe('colour values', () => {
   it.each([
@@ -39,11 +40,11 @@ describe('list values', () => {
     [' a <=> b', [' a ', ' b']],
     ['a<>b<=c', ['a<>b<=c']],
   ])('%j splits into %j', (value, items) => {
-    expect(readList({ key: value }, 'key')).toEqual(items);
+    expect(readList({ drawer_nav_item_titles: value }, 'drawer_nav_item_titles')).toEqual(items);
   });
 
   it('a missing key is the one item "null"', () => {
-    expect(readList({}, 'key')).toEqual(['null']);
+    expect(readList({}, 'drawer_nav_item_titles')).toEqual(['null']);
   });
 });
 
@@ -55,12 +56,14 @@ describe('flag and text values', () => {
     ['true', false],
     [undefined, false],
   ])('%j equals "1": %s', (value, expected) => {
-    expect(readFlag(value === undefined ? {} : { key: value }, 'key', '1')).toBe(expected);
+    expect(
+      readFlag(value === undefined ? {} : { pull_to_refresh: value }, 'pull_to_refresh', '1'),
+    ).toBe(expected);
   });
 
   it('a missing text key reads as "null"; keys inherited from Object do not exist', () => {
     expect(readText({}, 'error_message')).toBe('null');
-    expect(readText({}, 'constructor')).toBe('null');
+    expect(readText({}, 'constructor' as SettingKey)).toBe('null');
     expect(readText({ error_message: 'Nešto nije u redu.' }, 'error_message')).toBe(
       'Nešto nije u redu.',
     );
@@ -75,11 +78,15 @@ describe('integer values', () => {
     ['+7', 7],
     ['0x1F', 31],
   ])('%j gives %d', (value, expected) => {
-    expect(readInteger({ key: value }, 'key')).toBe(expected);
+    expect(
+      readInteger({ hide_loader_on_percent_loaded: value }, 'hide_loader_on_percent_loaded'),
+    ).toBe(expected);
   });
 
   it.each(['80.5', '', 'null', '1e3', '0x'])('%j is a format error', (value) => {
-    expect(() => readInteger({ key: value }, 'key')).toThrow(SettingsFormatError);
+    expect(() =>
+      readInteger({ hide_loader_on_percent_loaded: value }, 'hide_loader_on_percent_loaded'),
+    ).toThrow(SettingsFormatError);
   });
 
   it('a missing key parses its stand-in, or "null"', () => {
@@ -98,11 +105,11 @@ describe('width values', () => {
     ['', 120],
     ['12px', 120],
   ])('%j gives %d', (value, expected) => {
-    expect(readWidth({ key: value }, 'key')).toBe(expected);
+    expect(readWidth({ splashscreen_icon_width: value }, 'splashscreen_icon_width')).toBe(expected);
   });
 
   it('a missing key gives 120', () => {
-    expect(readWidth({}, 'key')).toBe(120);
+    expect(readWidth({}, 'splashscreen_icon_width')).toBe(120);
   });
 });
 

@@ -1,5 +1,6 @@
 // The kinds of read of the settings table. Every reader looks its key up at the moment it
-// needs the value; nothing here caches.
+// needs the value; nothing here caches. Keys are those of the schema.
+import type { SettingKey } from './schema';
 
 export type Settings = Readonly<Record<string, string | undefined>>;
 
@@ -22,13 +23,22 @@ function lookUp(settings: Settings, key: string): string | undefined {
   return Object.prototype.hasOwnProperty.call(settings, key) ? settings[key] : undefined;
 }
 
+/**
+ * The value as it stands, or undefined for a missing key. Only the table's own keys count:
+ * a "__proto__" key of a settings file can make the table inherit others.
+ */
+export function readOptional(settings: Settings, key: string): string | undefined {
+  const value = lookUp(settings, key);
+  return typeof value === 'string' ? value : undefined;
+}
+
 /** Exact, case-sensitive comparison; a missing key equals nothing. */
-export function readFlag(settings: Settings, key: string, expected: string): boolean {
+export function readFlag(settings: Settings, key: SettingKey, expected: string): boolean {
   return lookUp(settings, key) === expected;
 }
 
 /** The value unchanged; a missing key gives the four letters "null". */
-export function readText(settings: Settings, key: string): string {
+export function readText(settings: Settings, key: SettingKey): string {
   return lookUp(settings, key) ?? 'null';
 }
 
@@ -37,7 +47,7 @@ export function splitList(text: string): string[] {
   return text.split(LIST_SEPARATOR);
 }
 
-export function readList(settings: Settings, key: string): string[] {
+export function readList(settings: Settings, key: SettingKey): string[] {
   return splitList(readText(settings, key));
 }
 
@@ -54,14 +64,14 @@ export function parseInteger(text: string): number {
 }
 
 /** An integer value; `whenMissing` stands in for an absent key where a key has one. */
-export function readInteger(settings: Settings, key: string, whenMissing?: string): number {
+export function readInteger(settings: Settings, key: SettingKey, whenMissing?: string): number {
   return parseInteger(lookUp(settings, key) ?? whenMissing ?? 'null');
 }
 
 const REAL_NUMBER = /^[+-]?([0-9]+\.?[0-9]*|\.[0-9]+)([eE][+-]?[0-9]+)?$/;
 
 /** A real number (120 when the text is not one, the key missing included); never fails. */
-export function readWidth(settings: Settings, key: string): number {
+export function readWidth(settings: Settings, key: SettingKey): number {
   const trimmed = (lookUp(settings, key) ?? '').trim();
   if (!REAL_NUMBER.test(trimmed)) return DEFAULT_WIDTH;
   const width = Number(trimmed);
@@ -80,7 +90,7 @@ export function getColorInt(text: string): number {
   return Number(BigInt(hex) & 0xffffffffn);
 }
 
-export function readColor(settings: Settings, key: string, whenMissing?: string): number {
+export function readColor(settings: Settings, key: SettingKey, whenMissing?: string): number {
   return getColorInt(lookUp(settings, key) ?? whenMissing ?? 'null');
 }
 

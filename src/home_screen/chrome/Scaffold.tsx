@@ -10,9 +10,9 @@ import {
   type ReactNode,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
-import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SideDrawer } from './side_drawer';
+import { colors } from './type';
 
 export interface ScaffoldHandle {
   openDrawer(): void;
@@ -56,7 +56,6 @@ export const Scaffold = forwardRef<ScaffoldHandle, ScaffoldProps>(function Scaff
   ref,
 ) {
   const insets = useSafeAreaInsets();
-  const theme = useTheme();
   const [open, setOpen] = useState(false);
   // isDrawerOpen() must answer at once, before the re-render that follows a change.
   const openRef = useRef(false);
@@ -102,18 +101,15 @@ export const Scaffold = forwardRef<ScaffoldHandle, ScaffoldProps>(function Scaff
         {drawer === null ? (
           column
         ) : (
-          <Drawer
+          <SideDrawer
             open={open}
             onOpen={handle.openDrawer}
             onClose={handle.closeDrawer}
-            renderDrawerContent={() => drawer}
-            drawerType="front"
-            swipeEnabled
-            drawerStyle={{ backgroundColor: theme.colors.surface }}
-            style={styles.fill}
+            drawerContent={drawer}
+            drawerColor={colors.surface}
           >
             {column}
-          </Drawer>
+          </SideDrawer>
         )}
       </View>
     </ScaffoldContext.Provider>

@@ -1,6 +1,5 @@
 import { useEffect, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { systemUi } from '../../platform/systemUi';
 import {
@@ -14,6 +13,7 @@ import {
 import type { ChromeContext } from '../context';
 import { Glyph } from './icon';
 import { useScaffold } from './Scaffold';
+import { type } from './type';
 
 /** The icon font's "menu" glyph. */
 const MENU_GLYPH = String.fromCodePoint(0xe5d2);
@@ -87,46 +87,48 @@ export function AppBar({
   }, [lightStatusBarIcons]);
 
   const centered = alignment === 'center';
+  const hasMenu = scaffold.hasDrawer;
   return (
-    <Appbar
-      // "center-aligned" balances the leading button with an equal gap at the end, so a
-      // centred title sits in the middle of the whole bar.
-      mode={centered ? 'center-aligned' : 'small'}
-      style={{ backgroundColor }}
-      safeAreaInsets={{ left: insets.left, right: insets.right }}
+    <View
+      style={[
+        styles.bar,
+        { backgroundColor, paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
       testID="app-bar"
     >
-      {scaffold.hasDrawer ? (
-        <Appbar.Action
-          isLeading
-          icon={({ size }) => <Glyph glyph={MENU_GLYPH} color={color} size={size} />}
-          color={color}
-          accessibilityLabel={menuLabel}
-          onPress={scaffold.openDrawer}
-          style={styles.menuButton}
-          testID="app-bar-menu"
-        />
-      ) : null}
-      <Appbar.Content
-        style={styles.titleArea}
-        title={
-          <View
-            style={[styles.titleRow, centered ? styles.shrink : null, justify[alignment]]}
-            testID="app-bar-title-row"
+      {/* A centred title is balanced by a gap where no button is, so it sits in the middle. */}
+      {centered && !hasMenu ? <View style={styles.balance} /> : null}
+      {hasMenu ? (
+        <View style={styles.menuButton}>
+          <Pressable
+            style={styles.touchable}
+            onPress={scaffold.openDrawer}
+            accessibilityRole="button"
+            accessibilityLabel={menuLabel}
+            android_ripple={{ color: 'rgba(0, 0, 0, 0.12)', borderless: true, radius: 24 }}
+            testID="app-bar-menu"
           >
-            <Text
-              variant="titleLarge"
-              style={{ color }}
-              numberOfLines={1}
-              accessibilityRole="header"
-              testID="app-bar-title"
-            >
-              {title}
-            </Text>
-          </View>
-        }
-      />
-    </Appbar>
+            <Glyph glyph={MENU_GLYPH} color={color} />
+          </Pressable>
+        </View>
+      ) : null}
+      <View style={[styles.titleArea, centered ? styles.centredTitleArea : null]}>
+        <View
+          style={[styles.titleRow, centered ? styles.shrink : null, justify[alignment]]}
+          testID="app-bar-title-row"
+        >
+          <Text
+            style={[type.titleLarge, { color }]}
+            numberOfLines={1}
+            accessibilityRole="header"
+            testID="app-bar-title"
+          >
+            {title}
+          </Text>
+        </View>
+      </View>
+      {centered ? <View style={styles.balance} /> : null}
+    </View>
   );
 }
 
@@ -137,11 +139,15 @@ const justify = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  // 48 rather than the toolkit's 40, so the target is large enough without a hit slop
+  bar: { height: 64, flexDirection: 'row', alignItems: 'center' },
+  // 48 rather than Material's 40, so the target is large enough without a hit slop
   // (which the browser preview does not honour).
-  menuButton: { width: 48, height: 48, borderRadius: 24, margin: 4 },
-  // With the bar's own padding, 16 from either edge of the bar or 12 past the menu button.
-  titleArea: { marginHorizontal: 12 },
+  menuButton: { width: 48, height: 48, borderRadius: 24, margin: 4, overflow: 'hidden' },
+  touchable: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  balance: { width: 52 },
+  // 12 from the bar's edge or past the menu button.
+  titleArea: { flex: 1, marginHorizontal: 12 },
+  centredTitleArea: { alignItems: 'center' },
   titleRow: { flexDirection: 'row', alignSelf: 'stretch' },
   shrink: { alignSelf: 'center' },
 });

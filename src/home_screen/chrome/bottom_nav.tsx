@@ -1,6 +1,7 @@
 import { memo, type ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
-import { BottomNavigation } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { tabRole } from '../../platform/uiConventions';
 import {
   iconFromItem,
   iconGlyph,
@@ -12,6 +13,7 @@ import {
 import type { ChromeContext } from '../context';
 import { Glyph } from './icon';
 import { sameRecords, useStableCallback } from './stable';
+import { type } from './type';
 
 export interface BottomNavItem {
   title: string;
@@ -60,18 +62,10 @@ export function bottomNavView(screen: ChromeContext): ReactElement | null {
   );
 }
 
-interface Route {
-  key: string;
-  title: string;
-  glyph: string;
-  accessibilityLabel: string;
-  testID: string;
-}
-
 /**
  * A fixed bar; it tracks no selection, so the first item is always the selected one. Every
  * rebuild makes it again, but the bar itself redraws only when what it shows has changed
- * (Paper's bar is costly, and progress reports rebuild the screen often); a tap always
+ * (progress reports rebuild the screen often); a tap always
  * goes to the latest build's action.
  */
 export function BottomNav({ onTap, ...shown }: BottomNavProps): ReactElement {
@@ -86,26 +80,52 @@ const DrawnBar = memo(function DrawnBar({
   inactiveColor,
   onTap,
 }: BottomNavProps): ReactElement {
-  const routes: Route[] = items.map((item, index) => ({
-    ...item,
-    key: String(index),
-    testID: `bottom-nav-item-${index}`,
-  }));
+  const insets = useSafeAreaInsets();
   return (
-    <BottomNavigation.Bar<Route>
-      navigationState={{ index: 0, routes }}
-      onTabPress={({ route }) => onTap(Number(route.key))}
-      renderIcon={({ route, color }) => <Glyph glyph={route.glyph} color={color} />}
-      getLabelText={({ route }) => route.title}
-      labeled={labeled}
-      shifting={false}
-      activeColor={activeColor}
-      inactiveColor={inactiveColor}
-      // The selected item shows in its colour only; no indicator of a third colour.
-      activeIndicatorStyle={styles.noIndicator}
-      style={{ backgroundColor }}
-      testID="bottom-nav"
-    />
+    <View style={styles.bar} testID="bottom-nav">
+      <View style={[styles.content, { backgroundColor }]} testID="bottom-nav-content">
+        <View
+          style={[
+            styles.items,
+            { marginBottom: insets.bottom, marginHorizontal: Math.max(insets.left, insets.right) },
+          ]}
+          accessibilityRole="tablist"
+          testID="bottom-nav-content-wrapper"
+        >
+          {items.map((item, index) => {
+            // The first item is always the selected one, in its colour only.
+            const color = index === 0 ? activeColor : inactiveColor;
+            return (
+              <Pressable
+                key={index}
+                style={styles.item}
+                onPress={() => onTap(index)}
+                accessibilityRole={tabRole}
+                accessibilityState={{ selected: index === 0 }}
+                accessibilityLabel={item.accessibilityLabel}
+                testID={`bottom-nav-item-${index}`}
+              >
+                <View style={labeled ? styles.labeledItem : styles.iconOnlyItem}>
+                  <View style={styles.icon}>
+                    <Glyph glyph={item.glyph} color={color} />
+                  </View>
+                  {labeled ? (
+                    <Text
+                      style={[type.labelMedium, styles.label, { color }]}
+                      numberOfLines={1}
+                      maxFontSizeMultiplier={1}
+                      selectable={false}
+                    >
+                      {item.title}
+                    </Text>
+                  ) : null}
+                </View>
+              </Pressable>
+            );
+          })}
+        </View>
+      </View>
+    </View>
   );
 }, sameBar);
 
@@ -121,5 +141,20 @@ function sameBar(a: BottomNavProps, b: BottomNavProps): boolean {
 }
 
 const styles = StyleSheet.create({
-  noIndicator: { backgroundColor: 'transparent' },
+  bar: { left: 0, right: 0, bottom: 0 },
+  content: { alignItems: 'center', overflow: 'hidden' },
+  items: { flexDirection: 'row', width: '100%' },
+  item: { flex: 1 },
+  // 80 high with or without labels.
+  labeledItem: { paddingTop: 12, paddingBottom: 16 },
+  iconOnlyItem: { height: 80, justifyContent: 'center', alignItems: 'center' },
+  icon: {
+    width: 32,
+    height: 32,
+    marginBottom: 4,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { height: 16, textAlign: 'center' },
 });

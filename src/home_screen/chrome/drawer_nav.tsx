@@ -1,6 +1,5 @@
 import { memo, type ReactElement } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { List, Text } from 'react-native-paper';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import {
   getColorInt,
   iconFromItem,
@@ -16,6 +15,7 @@ import type { ChromeContext } from '../context';
 import { Glyph } from './icon';
 import { useScaffold } from './Scaffold';
 import { sameRecords, useStableCallback } from './stable';
+import { type } from './type';
 
 const logoImage = require('@build/assets/logo_drawer_nav.png');
 
@@ -110,33 +110,37 @@ const DrawnDrawer = memo(function DrawnDrawer({
             />
           )}
         </View>
-        <Text variant="bodyLarge" style={headerText} testID="drawer-header-title">
+        <Text style={[type.bodyLarge, headerText]} testID="drawer-header-title">
           {headerTitle}
         </Text>
-        <Text variant="bodyMedium" style={headerText} testID="drawer-header-subtitle">
+        <Text style={[type.bodyMedium, headerText]} testID="drawer-header-subtitle">
           {headerSubtitle}
         </Text>
       </View>
       {items.map((item, index) => (
-        <List.Item
+        <Pressable
           key={index}
-          title={item.title}
-          titleStyle={{ color: ROW_COLOR }}
-          titleNumberOfLines={1}
-          left={({ style }) => (
-            <View style={[style, styles.rowIcon]}>
-              <Glyph glyph={item.glyph} color={ROW_COLOR} />
-            </View>
-          )}
           onPress={() => {
             scaffold.closeDrawer();
             onSelect(index);
           }}
           accessibilityRole="button"
           accessibilityLabel={item.accessibilityLabel}
+          android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
           style={styles.row}
           testID={`drawer-row-${index}`}
-        />
+        >
+          <View style={styles.rowLine}>
+            <View style={styles.rowIcon}>
+              <Glyph glyph={item.glyph} color={ROW_COLOR} />
+            </View>
+            <View style={styles.rowText}>
+              <Text style={styles.rowTitle} numberOfLines={1} selectable={false}>
+                {item.title}
+              </Text>
+            </View>
+          </View>
+        </Pressable>
       ))}
     </ScrollView>
   );
@@ -159,6 +163,16 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8, marginBottom: 8 },
   picture: { minHeight: 72, marginBottom: 8, alignItems: 'flex-start' },
   headerText: { fontWeight: '700' },
-  row: { minHeight: 56, justifyContent: 'center' },
-  rowIcon: { justifyContent: 'center' },
+  row: { minHeight: 56, justifyContent: 'center', paddingVertical: 8, paddingRight: 24 },
+  rowLine: { width: '100%', flexDirection: 'row', marginVertical: 6 },
+  rowIcon: { marginLeft: 16, alignSelf: 'center', justifyContent: 'center' },
+  rowText: { paddingLeft: 16, flexShrink: 1, flexGrow: 1, justifyContent: 'center' },
+  rowTitle: {
+    fontFamily: type.bodyLarge.fontFamily,
+    fontWeight: '400',
+    letterSpacing: 0,
+    fontSize: 16,
+    textAlign: 'left',
+    color: ROW_COLOR,
+  },
 });

@@ -3,9 +3,8 @@
 import { fireEvent, render, screen as rendered } from '@testing-library/react-native';
 import { useEffect, useReducer, useRef, type ReactElement } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import sampleSettings from '../../../builds/sample/settings.json';
+import sampleSettings from '../../../test-support/fixture-build/all_features.settings.json';
 import type { UrlRequest, WebViewController } from '../../platform/webview/types';
 import type { Settings } from '../../settings/reads';
 import type { ChromeContext } from '../context';
@@ -121,9 +120,7 @@ const NO_INSETS: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
 export function renderHome(screen: FakeChromeScreen, insets: Insets = NO_INSETS) {
   const result = render(
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 360, height: 720 }, insets }}>
-      <PaperProvider>
-        <FakeHomeScreen screen={screen} />
-      </PaperProvider>
+      <FakeHomeScreen screen={screen} />
     </SafeAreaProvider>,
   );
   // The bottom bar takes touches only once it has been laid out, as on a device.

@@ -1,9 +1,16 @@
 // The phone's web view: react-native-webview 13.16.1, with in JavaScript what the library
 // lacks: named JavaScript handlers with answers, script runs that report their end, a
-// "load this URL" that also reloads the page shown, window.close, pull-to-refresh on
-// Android, and the page-side hooks for permissions and downloads.
+// "load this URL" that always reaches the view, window.close, pull-to-refresh on Android,
+// and the page-side hooks for permissions and downloads.
 import { memo, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Platform,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import RNWebView from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -13,9 +20,9 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 import { BridgeHost } from './bridge_host';
-import { pageScripts } from './page_scripts';
-import { attachReservedHandlers, type PageState } from './reserved_handlers';
+import { attachReservedHandlers } from './reserved_handlers';
 import type { RefreshController } from './pull_to_refresh';
+import { NavigationState, type NativeNavigationEvent } from './navigation_state';
 import type { WebViewController, WebViewProps } from './types';
 
 function WebViewImpl(props: WebViewProps): ReactElement {
@@ -23,35 +30,49 @@ function WebViewImpl(props: WebViewProps): ReactElement {
   // screen around it never reach it (see the memo below).
   const { initialUrl, options, pullToRefreshController, handlers, testID } = props;
   const webView = useRef<RNWebView>(null);
-  const [source, setSource] = useState({ uri: initialUrl });
-  const page = useRef<PageState>({ url: null, canGoBack: false });
+  const [source, setSource] = useState<{ uri: string; method?: 'GET' }>({ uri: initialUrl });
+  const [navigation] = useState(() => new NavigationState());
   const nextWindowId = useRef(1);
 
-  const host = useMemo(
-    () => new BridgeHost((script) => webView.current?.injectJavaScript(script)),
-    [],
+  // One bridge for the web view's life, with the trusted site of its first render.
+  const [host] = useState(
+    () =>
+      new BridgeHost((script) => webView.current?.injectJavaScript(script), options.trustedSite),
   );
   const controller = useMemo<WebViewController>(
     () => ({
       async loadUrl({ url }) {
-        // The native view skips a load of the URL it shows; that load is a reload.
-        if (url === page.current.url) webView.current?.reload();
-        else setSource({ uri: url });
+        // React Native sends a prop only when it differs from the last one sent, and the
+        // native view skips a source that names the page shown (RNCWebViewManagerImpl.kt
+        // loadSource, RNCWebViewImpl.m visitSource). So the page shown is reloaded, and any
+        // other URL goes in a source that differs from the last one sent: by the request
+        // method GET, which a load uses anyway, when the URL is the same. (The library's
+        // load-URL command exists on Android only, and its ref does not offer it.)
+        if (url === navigation.url) {
+          webView.current?.reload();
+          return;
+        }
+        setSource((last) =>
+          last.uri === url && last.method === undefined
+            ? { uri: url, method: 'GET' }
+            : { uri: url },
+        );
       },
       async reload() {
         webView.current?.reload();
       },
-      getUrl: async () => page.current.url,
-      canGoBack: async () => page.current.canGoBack,
+      getUrl: () => navigation.settledUrl(),
+      canGoBack: () => navigation.settledCanGoBack(),
       async goBack() {
+        navigation.expectMove();
         webView.current?.goBack();
       },
       evaluateJavascript: (script) => host.evaluate(script),
       addJavaScriptHandler: (name, handler) => host.addHandler(name, handler),
     }),
-    [host],
+    [host, navigation],
   );
-  const scripts = useMemo(() => pageScripts(host.token), [host]);
+  const scripts = host.pageScript;
 
   useEffect(() => {
     attachReservedHandlers(host, controller, handlers);
@@ -60,10 +81,7 @@ function WebViewImpl(props: WebViewProps): ReactElement {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const remember = (event: { url?: string; canGoBack?: boolean }) => {
-    if (event.url !== undefined) page.current.url = event.url;
-    if (event.canGoBack !== undefined) page.current.canGoBack = event.canGoBack;
-  };
+  const remember = (event: NativeNavigationEvent) => navigation.report(event);
 
   const webViewElement = (
     <RNWebView
@@ -81,10 +99,16 @@ function WebViewImpl(props: WebViewProps): ReactElement {
       }
       onLoadStart={({ nativeEvent }: WebViewNavigationEvent) => {
         remember(nativeEvent);
+        // Android reports history updates of the page shown (pushState, a new fragment)
+        // as load starts of a page already loaded; they start no new document.
+        if (Platform.OS === 'android' && !nativeEvent.loading) return;
         handlers.onLoadStart?.(controller, nativeEvent.url ?? null);
       }}
       onLoad={({ nativeEvent }: WebViewNavigationEvent) => {
         remember(nativeEvent);
+        // iOS reports the same history updates as finishes with a navigation type, which
+        // the finish of a document load does not carry.
+        if (Platform.OS === 'ios' && nativeEvent.navigationType !== undefined) return;
         handlers.onLoadStop?.(controller, nativeEvent.url ?? null);
       }}
       onNavigationStateChange={remember}
@@ -98,7 +122,14 @@ function WebViewImpl(props: WebViewProps): ReactElement {
         const { url, code, description } = event.nativeEvent;
         handlers.onReceivedError?.(controller, url ?? null, code, description);
       }}
-      onMessage={(event: WebViewMessageEvent) => host.handleMessage(event.nativeEvent.data)}
+      // The sender: the sending frame's origin (or the page's URL) on Android, the page's
+      // URL on iOS.
+      onMessage={(event: WebViewMessageEvent) =>
+        host.handleMessage(event.nativeEvent.data, event.nativeEvent.url)
+      }
+      // The app has its own loader and error view; the library shows a spinner of its own
+      // after every reload until the page finishes (for ever when it fails).
+      renderLoading={renderNothing}
       injectedJavaScriptBeforeContentLoaded={scripts}
       injectedJavaScript={scripts}
       // Without multiple windows, "_blank" links and window.open load in this view and so
@@ -126,22 +157,26 @@ function WebViewImpl(props: WebViewProps): ReactElement {
       // defaults: Android's hybrid composition (the view is a native WebView), iOS's
       // minimum and maximum zoom scale, page zoom, scroll to top on a status-bar tap,
       // suppressing incremental rendering, ignoring viewport scale limits, the payment
-      // interface and the long-press link menu switches.
+      // interface and the long-press link menu switches, and the automatic scroll-indicator
+      // insets (in the library's types, but not among its native view's props).
       cacheEnabled={options.cacheEnabled}
       userAgent={options.userAgent}
       javaScriptEnabled
       javaScriptCanOpenWindowsAutomatically={options.javaScriptCanOpenWindowsAutomatically}
       mediaPlaybackRequiresUserAction={options.mediaPlaybackRequiresUserGesture}
+      // Zoom only: the wide viewport and overview mode stay on, and on Android
+      // scalesPageToFit switches both (RNCWebViewManagerImpl.kt), so it keeps its default.
       setBuiltInZoomControls={options.supportZoom}
       setDisplayZoomControls={false}
-      scalesPageToFit={options.supportZoom}
       showsVerticalScrollIndicator={options.verticalScrollBarEnabled}
       showsHorizontalScrollIndicator={options.horizontalScrollBarEnabled}
       mixedContentMode={options.mixedContentMode}
       geolocationEnabled={options.geolocationEnabled}
       domStorageEnabled
       thirdPartyCookiesEnabled
-      allowFileAccess
+      // No page of this app is a file: file access stays off (the library's default), as
+      // does content access, which the library never turns on.
+      allowFileAccess={false}
       textZoom={100}
       minimumFontSize={8}
       overScrollMode="content"
@@ -153,9 +188,6 @@ function WebViewImpl(props: WebViewProps): ReactElement {
       fraudulentWebsiteWarningEnabled={options.ios.isFraudulentWebsiteWarningEnabled}
       allowsInlineMediaPlayback={options.ios.allowsInlineMediaPlayback}
       sharedCookiesEnabled={options.ios.sharedCookiesEnabled}
-      automaticallyAdjustsScrollIndicatorInsets={
-        options.ios.automaticallyAdjustsScrollIndicatorInsets
-      }
       pagingEnabled={options.ios.pagingEnabled}
       directionalLockEnabled={options.ios.directionalLockEnabled}
       limitsNavigationsToAppBoundDomains={options.ios.limitsNavigationsToAppBoundDomains}
@@ -223,6 +255,8 @@ function PullToRefresh({
     </View>
   );
 }
+
+const renderNothing = () => <View />;
 
 /** Never re-rendered from outside: the native view keeps its page, controller and handlers. */
 export const WebView = memo(WebViewImpl, () => true);

@@ -8,8 +8,12 @@ import {
   customJsScript,
   TEXT_SELECTION_SCRIPT,
 } from '../../home_screen/injections';
-import { BridgeHost } from './bridge_host';
+import { openAndroidPage } from '../../../test-support/android-webview';
+import type { BridgeHost } from './bridge_host';
 import { pageScripts } from './page_scripts';
+import type { TrustedSite } from './trusted_site';
+
+const OWN_SITE: TrustedSite = { schemes: ['http'], hosts: ['127.0.0.1'] };
 
 const PAGE = `<!doctype html><html><head><title>t</title></head><body>
 <p id="text" style="font-size:20px">Long text that a reader might want to select and copy.</p>
@@ -33,19 +37,12 @@ afterAll(async () => {
 
 /** A page with the app's scripts and a host on the Node side, as the phone's web view has. */
 async function openPage(): Promise<{ page: Page; host: BridgeHost; calls: unknown[][] }> {
-  const page = await browser.newPage();
-  let host: BridgeHost | null = null;
-  await page.exposeFunction('__toApp', (data: string) => host!.handleMessage(data));
-  host = new BridgeHost((script) => void page.evaluate(script).catch(() => {}));
+  const { page, host } = await openAndroidPage(browser, OWN_SITE, `${server.origin}/`);
   const calls: unknown[][] = [];
   host.addHandler('echo', (args) => {
     calls.push(args);
     return { got: args };
   });
-  await page.addInitScript(
-    `window.ReactNativeWebView = { postMessage: function (m) { window.__toApp(m); } };\n${pageScripts(host.token)}`,
-  );
-  await page.goto(`${server.origin}/`);
   return { page, host, calls };
 }
 
@@ -125,6 +122,72 @@ describe('the JavaScript bridge', () => {
     await host.evaluate('window.ran = 1;');
     await host.evaluate('throw new Error("customer bug")');
     expect(await page.evaluate(() => (window as any).ran)).toBe(1);
+    await page.close();
+  });
+});
+
+describe("the test of being the web view's own page", () => {
+  // Each page script marks the window it installs in; all four agree.
+  const INSTALLED = `[typeof window.AppBridge, typeof window.__appBlobs,
+    window.__appPermissionGate === true, window.__appWindowClose === true]`;
+
+  /** A frame made by `parentPath` (frame indices from the top), the page scripts run in it. */
+  async function frameInstalls(
+    page: Page,
+    token: string,
+    shape: { parentPath: number[]; marked: boolean; otherOrigin: boolean },
+  ): Promise<unknown> {
+    let parent = page.mainFrame();
+    for (const index of shape.parentPath) parent = parent.childFrames()[index]!;
+    const src = shape.otherOrigin
+      ? `${server.origin.replace('127.0.0.1', 'localhost')}/frame`
+      : `${server.origin}/frame`;
+    const before = parent.childFrames().length;
+    await parent.evaluate(
+      ({ src, marked }) => {
+        const frame = document.createElement('iframe');
+        if (marked) frame.setAttribute('data-app-web-view', '');
+        frame.src = src;
+        document.body.appendChild(frame);
+        return new Promise((resolve) => (frame.onload = resolve));
+      },
+      { src, marked: shape.marked },
+    );
+    const frame = parent.childFrames()[before]!;
+    await frame.evaluate(pageScripts(token, OWN_SITE));
+    return frame.evaluate(INSTALLED);
+  }
+
+  const ALL = ['object', 'object', true, true];
+  const NONE = ['undefined', 'undefined', false, false];
+
+  it.each([
+    ["the preview's frame of the app", { parentPath: [], marked: true, otherOrigin: false }, ALL],
+    [
+      'an unmarked frame of the same origin',
+      { parentPath: [], marked: false, otherOrigin: false },
+      NONE,
+    ],
+    ['a marked frame of another origin', { parentPath: [], marked: true, otherOrigin: true }, NONE],
+    [
+      "a marked frame inside the page's frame",
+      { parentPath: [0], marked: true, otherOrigin: false },
+      NONE,
+    ],
+  ])('%s', async (_label, shape, expected) => {
+    const page = await browser.newPage();
+    await page.goto(`${server.origin}/`);
+    const token = 'token-of-this-test';
+    if (shape.parentPath.length > 0) {
+      await frameInstalls(page, token, { parentPath: [], marked: true, otherOrigin: false });
+    }
+    expect(await frameInstalls(page, token, shape)).toEqual(expected);
+    await page.close();
+  });
+
+  it('holds in the top window, as on the phone', async () => {
+    const { page } = await openPage();
+    expect(await page.evaluate(INSTALLED)).toEqual(ALL);
     await page.close();
   });
 });

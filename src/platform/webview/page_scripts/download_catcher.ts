@@ -9,6 +9,10 @@
 // URL.createObjectURL is kept here and the reader finds it through window.__appBlobs even
 // after the revocation; a revoked one is let go a minute later.
 // Idempotent, top-level frame only; injected at document start and again at document end.
+// Only in documents of the app's own site (appOwnSite, see index.ts): other sites keep the
+// web view's own handling of their downloads.
+
+import { IS_TOP_PAGE } from './top_page';
 
 export const DOWNLOAD_START_HANDLER = '__onDownloadStart';
 
@@ -16,7 +20,8 @@ export const DOWNLOAD_START_HANDLER = '__onDownloadStart';
 export const REVOKED_BLOB_KEEP_MS = 60000;
 
 export const DOWNLOAD_CATCHER_SCRIPT = String.raw`(function () {
-  if (window.top !== window || window.__appBlobs) return;
+  if (!appOwnSite) return;
+  if (!${IS_TOP_PAGE} || window.__appBlobs) return;
 
   var kept = new Map();
   var createObjectURL = URL.createObjectURL;
@@ -91,6 +96,29 @@ export const DOWNLOAD_CATCHER_SCRIPT = String.raw`(function () {
     return preventDefault.apply(this, arguments);
   };
 
+  // A click that cannot be cancelled (save-to-file libraries dispatch one) would still start
+  // the engine's own download of the link, a second save: the link loses its address until
+  // the click has been dispatched, which leaves the engine nothing to follow.
+  var disarmed = [];
+  function disarm(anchor) {
+    var href = anchor.getAttribute('href');
+    anchor.removeAttribute('href');
+    var done = false;
+    function restore() {
+      if (done) return;
+      done = true;
+      if (!anchor.hasAttribute('href')) anchor.setAttribute('href', href);
+    }
+    disarmed.push(restore);
+    // A dispatch that passed none of the wrappers below ends before any timer runs.
+    setTimeout(restore, 0);
+  }
+  function rearm() {
+    disarmed.splice(0).forEach(function (restore) {
+      restore();
+    });
+  }
+
   var seen = new WeakSet();
   function onClick(event) {
     if (seen.has(event)) return;
@@ -99,10 +127,12 @@ export const DOWNLOAD_CATCHER_SCRIPT = String.raw`(function () {
     var anchor = anchorIn(event);
     var url = anchor && downloadUrl(anchor);
     if (!url || !bridge()) return;
-    preventDefault.call(event);
-    // After the page's own listeners have had their say.
+    var cancelable = event.cancelable;
+    if (cancelable) preventDefault.call(event);
+    else disarm(anchor);
+    // After the page's own listeners have had their say; they cannot stop an uncancelable one.
     setTimeout(function () {
-      if (!cancelledByPage.has(event)) report(url);
+      if (!cancelable || !cancelledByPage.has(event)) report(url);
     }, 0);
   }
   window.addEventListener('click', onClick, true);
@@ -112,12 +142,13 @@ export const DOWNLOAD_CATCHER_SCRIPT = String.raw`(function () {
     return target instanceof Element && target.getRootNode() !== document;
   }
   function whileDispatching(target, run) {
-    if (!detached(target)) return run();
-    target.addEventListener('click', onClick, true);
+    var listening = detached(target);
+    if (listening) target.addEventListener('click', onClick, true);
     try {
       return run();
     } finally {
-      target.removeEventListener('click', onClick, true);
+      if (listening) target.removeEventListener('click', onClick, true);
+      rearm();
     }
   }
   var click = HTMLElement.prototype.click;

@@ -3,13 +3,17 @@
 // the page's own requests are routed through the app's handlers first: a feature that the
 // settings switch off shows its message and the page gets a refusal, never the device.
 // Idempotent, top-level frame only; injected at document start and again at document end.
+// Pages of other sites than the app's own (appOwnSite, see index.ts) never reach the app:
+// they are refused at once.
+
+import { IS_TOP_PAGE } from './top_page';
 
 /** Handler names the web view seam wires to the permission events of `WebViewHandlers`. */
 export const PERMISSION_REQUEST_HANDLER = '__onPermissionRequest';
 export const GEOLOCATION_PROMPT_HANDLER = '__onGeolocationPrompt';
 
 export const PERMISSION_GATE_SCRIPT = String.raw`(function () {
-  if (window.top !== window || window.__appPermissionGate) return;
+  if (!${IS_TOP_PAGE} || window.__appPermissionGate) return;
   Object.defineProperty(window, '__appPermissionGate', { value: true });
 
   var VIDEO = 'android.webkit.resource.VIDEO_CAPTURE';
@@ -33,6 +37,7 @@ export const PERMISSION_GATE_SCRIPT = String.raw`(function () {
   }
 
   function ask(name, args) {
+    if (!appOwnSite) return Promise.resolve(null);
     return bridge().then(function (appBridge) {
       if (!appBridge) return null;
       return appBridge.callHandler.apply(appBridge, [name].concat(args));
