@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { FakeChromeScreen, renderHome, sampleWith, styleOf } from './fake_screen';
+import { sampleWith } from '../../../test-support/home-screen';
+import { showChrome, styleOf } from '../../../test-support/render-chrome';
 import { Scaffold, useScaffold, type ScaffoldHandle } from './Scaffold';
 
 const INSETS = { top: 24, right: 8, bottom: 16, left: 4 };
@@ -12,7 +13,7 @@ describe('scaffold', () => {
     ['a bottom bar', {}, 0],
     ['no bottom bar', { module_status_bottom_nav: '0' }, 16],
   ])('with %s keeps the body below the status bar and in from the edges', (_, over, bottom) => {
-    renderHome(new FakeChromeScreen(sampleWith(over)), INSETS);
+    showChrome(sampleWith(over), undefined, INSETS);
     expect(styleOf(screen.getByTestId('scaffold'))).toMatchObject({ paddingTop: 24 });
     expect(styleOf(screen.getByTestId('scaffold-body'))).toMatchObject({
       paddingLeft: 4,
@@ -22,7 +23,7 @@ describe('scaffold', () => {
   });
 
   it('stacks the app bar, the body and the bottom bar from the top', () => {
-    renderHome(new FakeChromeScreen(sampleWith({})));
+    showChrome(sampleWith({}));
     const order = screen
       .getByTestId('scaffold')
       .findAll((node) => ['app-bar', 'scaffold-body', 'bottom-nav'].includes(node.props.testID))
@@ -31,9 +32,8 @@ describe('scaffold', () => {
   });
 
   it('opens and closes the drawer through its handle, the menu button and the scrim', () => {
-    const home = new FakeChromeScreen(sampleWith({}));
-    renderHome(home);
-    const handle = home.scaffold.current!;
+    const home = showChrome(sampleWith({}));
+    const handle = home.state.scaffold.current!;
     expect(handle.isDrawerOpen()).toBe(false);
     act(() => handle.openDrawer());
     expect(handle.isDrawerOpen()).toBe(true);
@@ -129,15 +129,14 @@ describe('scaffold', () => {
     }
 
     function showDrawer() {
-      const home = new FakeChromeScreen(sampleWith({}));
-      renderHome(home);
+      const home = showChrome(sampleWith({}));
       // Called directly: the testing library sends no events to a view that declines to be
       // the touch responder, as this one does until a swipe begins.
       const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 720 } } };
       act(() => {
         screen.getByTestId('drawer-layout').props.onLayout(layout);
       });
-      return home.scaffold.current!;
+      return home.state.scaffold.current!;
     }
 
     it.each([
