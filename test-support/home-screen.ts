@@ -1,6 +1,4 @@
 // The real home screen state over fakes of its platform, for tests.
-import settingsTable from '@build/settings.json';
-import sampleSettings from './fixture-build/all_features.settings.json';
 import {
   HomeScreenState,
   type HomeScreenServices,
@@ -9,6 +7,7 @@ import {
 import type { CreateWindowRequest } from '../src/platform/webview/types';
 import type { Settings } from '../src/settings/reads';
 import { FakeTime } from './fake-time';
+import { tableWith } from './settings-tables';
 import { FakeUrlLauncher } from './fake-url-launcher';
 import { FakeWebViewController } from './fake-web-view-controller';
 
@@ -36,32 +35,6 @@ export class FakeUi implements HomeScreenUi {
   closePopup() {
     this.popup = null;
   }
-}
-
-/** A settings table with some keys changed; `undefined` removes a key. */
-export function settingsWith(
-  base: Settings,
-  overrides: Record<string, string | undefined>,
-): Settings {
-  const table: Record<string, string | undefined> = { ...base };
-  for (const [key, value] of Object.entries(overrides)) {
-    if (value === undefined) delete table[key];
-    else table[key] = value;
-  }
-  return table;
-}
-
-/** This build's settings with some keys changed. */
-export function tableWith(overrides: Record<string, string | undefined>): Settings {
-  return settingsWith(settingsTable, overrides);
-}
-
-/** The sample build's settings: every feature of the chrome on. */
-export const sample: Settings = Object.freeze({ ...sampleSettings });
-
-/** The sample settings with some keys changed; `undefined` removes a key. */
-export function sampleWith(overrides: Record<string, string | undefined>): Settings {
-  return settingsWith(sample, overrides);
 }
 
 /** Services of a home screen whose platform is fakes only. */
@@ -162,3 +135,5 @@ export function makeState(
 ): StateFixture {
   return makeStateFor(tableWith(overrides), services);
 }
+
+export { sample, sampleWith, settingsWith, tableWith } from './settings-tables';
