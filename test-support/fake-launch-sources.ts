@@ -1,9 +1,9 @@
 // The links and notifications that launch the app, as the system hands them over.
-import type { DeepLinkSource } from '../src/platform/deepLinks.shared';
+import type { DeepLinkSource } from '../src/platform/deep_links.shared';
 import type {
   LaunchDetails,
   LaunchNotificationSource,
-} from '../src/platform/launchNotification.shared';
+} from '../src/platform/launch_notification.shared';
 
 /** An initial link that may fail, and an emitter of later links. */
 export class FakeLinkSource implements DeepLinkSource {

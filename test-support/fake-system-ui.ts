@@ -1,5 +1,5 @@
 // The system bars and orientation as the system keeps them.
-import type { SystemUi } from '../src/platform/systemUi.shared';
+import type { SystemUi } from '../src/platform/system_ui.shared';
 
 /** Every request in the order it was sent; the last icon style asked for holds. */
 export class FakeSystemUi implements SystemUi {

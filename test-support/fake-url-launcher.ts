@@ -1,5 +1,5 @@
 // Other applications, as the URL launcher reaches them.
-import type { UrlLauncher } from '../src/platform/urlLauncher.shared';
+import type { UrlLauncher } from '../src/platform/url_launcher.shared';
 
 /**
  * Records what other applications were asked to open; `launchable` decides can-launch. With

@@ -3,7 +3,7 @@ import { fireEvent, render, screen as rendered } from '@testing-library/react-na
 import { useEffect, useReducer, type ReactElement } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Scaffold } from '../src/home_screen/chrome/Scaffold';
+import { Scaffold } from '../src/home_screen/chrome/scaffold';
 import type { Settings } from '../src/settings/reads';
 import { makeStateFor, type StateFixture } from './home-screen';
 

@@ -3,7 +3,7 @@ import { FakeLaunchNotification, FakeLinkSource } from '../../test-support/fake-
 import { fakeScreen } from '../../test-support/fake-screen';
 import { FakeUrlLauncher } from '../../test-support/fake-url-launcher';
 import { FakeWebViewController } from '../../test-support/fake-web-view-controller';
-import type { LaunchNotificationSource } from '../platform/launchNotification.shared';
+import type { LaunchNotificationSource } from '../platform/launch_notification.shared';
 import type { Settings } from '../settings/reads';
 import { checkForDeeplink, checkOpenedFromNotification } from './deep_links';
 

@@ -3,10 +3,10 @@
 // afresh from the settings and the state at every rebuild.
 import type { ReactElement, RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { WebView } from '../platform/webview/WebView';
+import { WebView } from '../platform/webview/web_view';
 import { getColorInt, readFlag, readText, toColorString } from '../settings/reads';
 import { LoadingLayers } from './body';
-import { Scaffold, type ScaffoldHandle } from './chrome/Scaffold';
+import { Scaffold, type ScaffoldHandle } from './chrome/scaffold';
 import type { HomeScreenState } from './state';
 
 export interface HomeScreenLayoutProps {

@@ -2,10 +2,10 @@
 // handlers, and the services bound to the screen. Plain TypeScript: the React component
 // (HomeScreen) holds one of these for its life and renders what `build` describes.
 import { createRef, type ReactElement } from 'react';
-import type { DeviceInfo } from '../platform/deviceInfo.shared';
+import type { DeviceInfo } from '../platform/device_info.shared';
 import type { Clock, Timers } from '../platform/time.shared';
-import type { ScreenCapture } from '../platform/screenCapture.shared';
-import type { UrlLauncher } from '../platform/urlLauncher.shared';
+import type { ScreenCapture } from '../platform/screen_capture.shared';
+import type { UrlLauncher } from '../platform/url_launcher.shared';
 import {
   createPullToRefreshController,
   type RefreshController,
@@ -31,7 +31,7 @@ import { WebViewAboveBanner, WebViewOverBanner } from './body';
 import { appBarView } from './chrome/app_bar';
 import { bottomNavView } from './chrome/bottom_nav';
 import { drawerNavView } from './chrome/drawer_nav';
-import type { ScaffoldHandle } from './chrome/Scaffold';
+import type { ScaffoldHandle } from './chrome/scaffold';
 import type { ChromeContext } from './context';
 import { linkRuleListOf } from './own_site';
 import { HomeScreenLayout, MainWebView } from './layout';

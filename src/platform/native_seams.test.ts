@@ -2,9 +2,9 @@
 // once as Android (jest.config.js): only the native modules below them are replaced, by
 // fakes that keep what the native side would show.
 import { DeviceEventEmitter, Platform } from 'react-native';
-import { backButton } from './backButton.native';
-import { deviceInfo } from './deviceInfo';
-import { systemUi } from './systemUi.native';
+import { backButton } from './back_button.native';
+import { deviceInfo } from './device_info';
+import { systemUi } from './system_ui.native';
 
 // What the phone shows of the system bars after the calls that reached the native side.
 const mockBars = {

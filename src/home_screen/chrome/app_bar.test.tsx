@@ -5,7 +5,7 @@ import { sample, sampleWith } from '../../../test-support/home-screen';
 import { showChrome, styleOf } from '../../../test-support/render-chrome';
 
 let mockSystemUi = new FakeSystemUi();
-jest.mock('../../platform/systemUi', () => ({
+jest.mock('../../platform/system_ui', () => ({
   get systemUi() {
     return mockSystemUi;
   },

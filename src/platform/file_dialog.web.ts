@@ -2,7 +2,7 @@
 // the desktop), else a plain download into the browser's download folder.
 import { base64ToBlob } from './base64_blob';
 import { PlatformError } from './errors';
-import { FILE_ALREADY_EXISTS, type FileDialog, type PickedDirectory } from './fileDialog.shared';
+import { FILE_ALREADY_EXISTS, type FileDialog, type PickedDirectory } from './file_dialog.shared';
 
 interface WritableFile {
   write(data: Blob): Promise<void>;

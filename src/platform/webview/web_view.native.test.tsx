@@ -6,7 +6,7 @@ import {
 import { ActivityIndicator, Platform, RefreshControl } from 'react-native';
 import { createPullToRefreshController } from './pull_to_refresh';
 import { settle } from '../../../test-support/settle';
-import { WebView } from './WebView';
+import { WebView } from './web_view';
 import type {
   PullToRefreshController,
   WebViewController,

@@ -1,4 +1,4 @@
-import type { SystemUi } from './systemUi.shared';
+import type { SystemUi } from './system_ui.shared';
 
 // A browser tab has no system bars and no orientation lock outside full screen. The
 // preview keeps the status-bar colour as the page's theme colour and says what it skips.

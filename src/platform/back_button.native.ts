@@ -1,5 +1,5 @@
 import { BackHandler } from 'react-native';
-import type { BackButton } from './backButton.shared';
+import type { BackButton } from './back_button.shared';
 
 // BackHandler wants its answer at once, while the home screen answers after awaiting the
 // web history. So every press is consumed here, and the system's own back action (which

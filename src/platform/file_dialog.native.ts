@@ -5,7 +5,7 @@
 import { Directory, File } from 'expo-file-system';
 import { Platform } from 'react-native';
 import { platformCall, PlatformError } from './errors';
-import { FILE_ALREADY_EXISTS, type FileDialog } from './fileDialog.shared';
+import { FILE_ALREADY_EXISTS, type FileDialog } from './file_dialog.shared';
 
 // A multiple of 4 characters: every slice decodes on its own. Each write is a call into
 // native code that holds the JavaScript thread, so slices are small and a turn of the event

@@ -1,4 +1,4 @@
-import type { UrlLauncher } from './urlLauncher.shared';
+import type { UrlLauncher } from './url_launcher.shared';
 
 // The preview opens other applications' URLs in a new tab; the browser itself decides
 // what happens to "tel:", "mailto:" and the like. With "noopener" window.open answers null

@@ -1,4 +1,4 @@
-import { NOTIFICATION_URL_KEY, type LaunchNotificationSource } from './launchNotification.shared';
+import { NOTIFICATION_URL_KEY, type LaunchNotificationSource } from './launch_notification.shared';
 
 // The browser preview gets no notifications: opening it with "?notification_url=<url>"
 // stands for a launch by a notification whose data carries that URL.

@@ -1,7 +1,7 @@
 // The browser preview hands the file to the browser's own download, which shows its own
 // progress and keeps the file in the browser's download folder; there is nothing to move
 // or to open afterwards.
-import type { DownloadManager } from './downloadManager.shared';
+import type { DownloadManager } from './download_manager.shared';
 
 export const downloadManager: DownloadManager = {
   registerNotificationTapHandler() {},

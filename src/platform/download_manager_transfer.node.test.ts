@@ -1,6 +1,6 @@
 import { FakeNativeTransfer, type AttemptScript } from '../../test-support/fake-download-manager';
-import type { DownloadTask, TaskStatus } from './downloadManager.shared';
-import { runTransfer } from './downloadManager.transfer';
+import type { DownloadTask, TaskStatus } from './download_manager.shared';
+import { runTransfer } from './download_manager_transfer';
 
 const TASK: DownloadTask = {
   taskId: '7',

@@ -1,5 +1,5 @@
 import * as Notifications from 'expo-notifications';
-import { NOTIFICATION_URL_KEY, type LaunchNotificationSource } from './launchNotification.shared';
+import { NOTIFICATION_URL_KEY, type LaunchNotificationSource } from './launch_notification.shared';
 
 // The last response is the tap that opened the app when this runs at start-up, which is
 // the only time the home screen asks.

@@ -11,7 +11,7 @@ import {
   type DownloadCallbacks,
   type DownloadTask,
   type TaskStatus,
-} from './downloadManager.shared';
+} from './download_manager.shared';
 
 /**
  * One attempt's native transfer, as expo-file-system's `DownloadTask` behaves

@@ -1,5 +1,5 @@
 import * as ExpoSplashScreen from 'expo-splash-screen';
-import type { NativeSplash } from './nativeSplash.shared';
+import type { NativeSplash } from './native_splash.shared';
 
 export const nativeSplash: NativeSplash = {
   keepShown() {

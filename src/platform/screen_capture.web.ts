@@ -1,4 +1,4 @@
-import type { ScreenCapture } from './screenCapture.shared';
+import type { ScreenCapture } from './screen_capture.shared';
 
 // A web page cannot stop screenshots of itself; the preview says so and goes on.
 export const screenCapture: ScreenCapture = {

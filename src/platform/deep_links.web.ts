@@ -1,4 +1,4 @@
-import type { DeepLinkSource } from './deepLinks.shared';
+import type { DeepLinkSource } from './deep_links.shared';
 
 // The browser preview has no system links: the page address stands in for them. Opening
 // the preview with "?deeplink=<link>" acts as a launch by that link, and changing the

@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { NavigationBar } from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { Platform } from 'react-native';
-import type { SystemUi } from './systemUi.shared';
+import type { SystemUi } from './system_ui.shared';
 
 export const systemUi: SystemUi = {
   setStatusBarIcons(lightIcons) {

@@ -1,6 +1,6 @@
 // The browser keeps one cookie jar per site; the preview can read it only for its own
 // origin (and never HttpOnly cookies). For other sites the browser sends the cookies itself.
-import type { Cookie, CookieStore } from './cookieStore.shared';
+import type { Cookie, CookieStore } from './cookie_store.shared';
 import { tryParseUrl } from '../url';
 
 export function parseDocumentCookie(text: string): Cookie[] {

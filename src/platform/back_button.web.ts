@@ -1,4 +1,4 @@
-import type { BackButton } from './backButton.shared';
+import type { BackButton } from './back_button.shared';
 
 // The browser's back action and the Escape key. A guard entry on top of the tab's history
 // keeps the browser's back inside the app: a press lands on the entry below the guard and

@@ -1,4 +1,4 @@
-import type { NativeSplash } from './nativeSplash.shared';
+import type { NativeSplash } from './native_splash.shared';
 
 // A browser shows no launch screen of the app's own.
 export const nativeSplash: NativeSplash = {

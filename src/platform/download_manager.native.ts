@@ -16,10 +16,10 @@ import type {
   DownloadTask,
   NotificationConfig,
   NotificationKind,
-} from './downloadManager.shared';
-import { DownloadTaps, KIND_KEY, TASK_ID_KEY } from './downloadManager.taps';
-import { runTransfer } from './downloadManager.transfer';
-import { showInForeground, type ForegroundRule } from './foregroundNotifications.native';
+} from './download_manager.shared';
+import { DownloadTaps, KIND_KEY, TASK_ID_KEY } from './download_manager_taps';
+import { runTransfer } from './download_manager_transfer';
+import { showInForeground, type ForegroundRule } from './foreground_notifications.native';
 
 const CHANNEL_ID = 'downloads';
 const FLAG_GRANT_READ_URI_PERMISSION = 1;

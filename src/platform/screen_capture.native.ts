@@ -1,5 +1,5 @@
 import * as ExpoScreenCapture from 'expo-screen-capture';
-import type { ScreenCapture } from './screenCapture.shared';
+import type { ScreenCapture } from './screen_capture.shared';
 
 export const screenCapture: ScreenCapture = {
   async preventScreenCapture() {

@@ -1,5 +1,5 @@
 import { FakeNotificationEmitter } from '../../test-support/fake-download-manager';
-import { DownloadTaps, type TapResponse } from './downloadManager.taps';
+import { DownloadTaps, type TapResponse } from './download_manager_taps';
 
 const LAUNCH = {
   identifier: 'download-42',

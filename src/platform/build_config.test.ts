@@ -1,4 +1,4 @@
-import { builderServiceOriginOf, DEFAULT_BUILDER_SERVICE_ORIGIN } from './buildConfig';
+import { builderServiceOriginOf, DEFAULT_BUILDER_SERVICE_ORIGIN } from './build_config';
 
 describe('builder service origin', () => {
   it.each([

@@ -1,7 +1,7 @@
 // The phone's secure random source: the engine's own where it has one, else the system's
 // through expo-crypto (Hermes has no crypto.getRandomValues of its own).
 import { getRandomValues } from 'expo-crypto';
-import { toHex, type RandomHex } from './secureRandom.shared';
+import { toHex, type RandomHex } from './secure_random.shared';
 
 export const randomHex: RandomHex = (count) => {
   const bytes = new Uint8Array(count);

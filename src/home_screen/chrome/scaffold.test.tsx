@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { sampleWith } from '../../../test-support/home-screen';
 import { showChrome, styleOf } from '../../../test-support/render-chrome';
-import { Scaffold, useScaffold, type ScaffoldHandle } from './Scaffold';
+import { Scaffold, useScaffold, type ScaffoldHandle } from './scaffold';
 
 const INSETS = { top: 24, right: 8, bottom: 16, left: 4 };
 

@@ -2,7 +2,7 @@
 // HttpOnly cookies are included, unlike document.cookie.
 import CookieManager from '@preeternal/react-native-cookie-manager';
 import { platformCall } from './errors';
-import type { CookieStore } from './cookieStore.shared';
+import type { CookieStore } from './cookie_store.shared';
 
 export const cookieStore: CookieStore = {
   getCookies: (url) =>

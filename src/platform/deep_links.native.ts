@@ -1,5 +1,5 @@
 import * as Linking from 'expo-linking';
-import type { DeepLinkSource } from './deepLinks.shared';
+import type { DeepLinkSource } from './deep_links.shared';
 
 // An empty text is no link: it would otherwise fail to parse and end the link routine.
 const linkOrNull = (url: string | null | undefined): string | null => url || null;

@@ -1,5 +1,5 @@
 import { Linking } from 'react-native';
-import type { UrlLauncher } from './urlLauncher.shared';
+import type { UrlLauncher } from './url_launcher.shared';
 
 export const urlLauncher: UrlLauncher = {
   canLaunch: (url) => Linking.canOpenURL(url),
