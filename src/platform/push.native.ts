@@ -2,8 +2,8 @@
 // Messaging on Android, APNs on iOS), the notification permission (on Android 13 and later
 // the POST_NOTIFICATIONS prompt), taps on notifications and their foreground presentation.
 import * as Notifications from 'expo-notifications';
-import { showInForeground } from './foregroundNotifications.native';
-import { NOTIFICATION_URL_KEY } from './launchNotification.shared';
+import { showInForeground } from './foreground_notifications.native';
+import { NOTIFICATION_URL_KEY } from './launch_notification.shared';
 import type { PushPermission, PushService } from './push.shared';
 
 function permissionOf(status: Notifications.NotificationPermissionsStatus): PushPermission {
