@@ -198,7 +198,8 @@ async function blobPathFrame(browser: Browser, server: TestServer): Promise<Path
     await page.waitForTimeout(100);
     await page.evaluate('window.__longest = 0');
     const clickedAt = (await frame.evaluate(CLICK)) as number;
-    const result = (await page.evaluate('window.__blobAnswer')) as BlobAnswer;
+    const result = (await page.evaluate(`Promise.race([window.__blobAnswer,
+      new Promise((_, reject) => setTimeout(() => reject(new Error('no answer in 60 s')), 60000))])`)) as BlobAnswer;
     checkAnswer(result);
     await page.waitForTimeout(100);
     return {
