@@ -4,6 +4,7 @@
 // and the save is timed in the browser on its own.
 import { base64WithoutLineBreaks, blobScriptFor } from '../src/device/blob_text';
 import { BridgeHost } from '../src/platform/webview/bridge_host';
+import { PiecedText } from '../src/platform/webview/pieced_text';
 import { inDocumentScript } from '../src/platform/webview/page_scripts/bridge';
 import { attachReservedHandlers } from '../src/platform/webview/reserved_handlers';
 import type { TrustedSite } from '../src/platform/webview/trusted_site';
@@ -37,12 +38,20 @@ export function appSide(
       );
     },
   });
-  host.addHandler('blobToBase64Handler', ([data, type]) => {
-    const at = Date.now();
-    void base64WithoutLineBreaks(String(data)).then((text) =>
-      onAnswer({ at, length: text.length, type, checkedAt: Date.now() }),
-    );
-    return null;
-  });
+  host.addHandler(
+    'blobToBase64Handler',
+    ([data, type]) => {
+      const at = Date.now();
+      void base64WithoutLineBreaks(data instanceof PiecedText ? data : String(data)).then(
+        (parts) => {
+          const length = parts.reduce((sum, part) => sum + part.length, 0);
+          onAnswer({ at, length, type, checkedAt: Date.now() });
+        },
+      );
+      return null;
+    },
+    // As the app registers it.
+    { piecedText: true },
+  );
   return host;
 }

@@ -73,7 +73,7 @@ export async function openAndroidPage(
     canGoBack: async () => false,
     goBack: async () => void (await page.goBack()),
     evaluateJavascript: (source) => host.evaluate(source),
-    addJavaScriptHandler: (name, handler) => host.addHandler(name, handler),
+    addJavaScriptHandler: (name, handler, options) => host.addHandler(name, handler, options),
   };
   await page.goto(url);
   return { page, host, controller, received };

@@ -35,7 +35,8 @@ export class FakeFileDialog implements FileDialog {
     if (!request.replaceExisting && existsSync(target)) {
       throw new PlatformError(FILE_ALREADY_EXISTS, `${request.name} exists`);
     }
-    const bytes = Buffer.from(request.base64, 'base64');
+    const text = typeof request.base64 === 'string' ? request.base64 : request.base64.join('');
+    const bytes = Buffer.from(text, 'base64');
     writeFileSync(target, bytes);
     const { base64: _unused, ...rest } = request;
     this.saved.push({ ...rest, path: target, bytes });

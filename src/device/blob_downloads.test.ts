@@ -2,7 +2,13 @@ import { readFileSync } from 'node:fs';
 import { FakeFileDialog } from '../../test-support/fake-file-dialog';
 import { FakePermissionService } from '../../test-support/fake-permissions';
 import { PlatformError } from '../platform/errors';
-import { blobScriptFor, blobToBase64Handler, downloadBlob } from './blob_downloads';
+import { PiecedText } from '../platform/webview/pieced_text';
+import {
+  base64WithoutLineBreaks,
+  blobScriptFor,
+  blobToBase64Handler,
+  downloadBlob,
+} from './blob_downloads';
 
 const mockPermissions = new FakePermissionService();
 let mockDialog = new FakeFileDialog();
@@ -125,4 +131,41 @@ it.each([
   ],
 ])('puts %s in place of every placeholder', (url, script) => {
   expect(blobScriptFor("u = 'blobUrlPlaceholder'; v = 'blobUrlPlaceholder'", url)).toBe(script);
+});
+
+describe('a text that comes as its parts', () => {
+  // One, two and no "=" of padding; the parts split anywhere, quanta and padding included.
+  const texts = ['hello, world!', 'hello, world!!', 'hello, world'].map((plain) =>
+    Buffer.from(plain).toString('base64'),
+  );
+
+  it('checks every split into three parts, a line break in one, and gives it back whole', async () => {
+    for (const text of texts) {
+      for (let i = 0; i <= text.length; i++) {
+        for (let j = i; j <= text.length; j++) {
+          const parts = [text.slice(0, i), `${text.slice(i, j)}\n`, text.slice(j)];
+          const checked = await base64WithoutLineBreaks(new PiecedText(parts));
+          expect(checked.join('')).toBe(text);
+        }
+      }
+    }
+  });
+
+  it.each([
+    ['padding in a middle part', ['aGVs', 'bG8=', 'aGVs']],
+    ['padding before the end of the text', ['aGV=', 'sbG8']],
+    ['three "=" across parts', ['a=', '=', '=']],
+    ['a length not a multiple of 4', ['aGV', 'sbG8']],
+    ['a "\\r" in a part', ['aGV', 's\r\n']],
+  ])('refuses %s', async (_label, parts) => {
+    await expect(base64WithoutLineBreaks(new PiecedText(parts))).rejects.toThrow('Invalid base64');
+  });
+
+  it('saves the parts, never joined, as the bytes of the text', async () => {
+    const save = jest.spyOn(mockDialog, 'saveFile');
+    const parts = ['aGVsbG8s', 'IHdvcmxk', 'IQ', '=='];
+    await downloadBlob([new PiecedText(parts), 'text/plain'], deps());
+    expect(save.mock.calls[0]?.[0].base64).toEqual(parts);
+    expect(mockDialog.saved[0]?.bytes.toString()).toBe('hello, world!');
+  });
 });

@@ -9,6 +9,7 @@ import { deviceDeps } from './defaults';
 import { requestPermission, type PermissionDeps } from './permissions';
 import { base64WithoutLineBreaks, blobScriptFor } from './blob_text';
 import { inDocumentScript } from '../platform/webview/page_scripts/bridge';
+import { PiecedText } from '../platform/webview/pieced_text';
 
 export { BLOB_URL_PLACEHOLDER, base64WithoutLineBreaks, blobScriptFor } from './blob_text';
 
@@ -39,7 +40,10 @@ export async function downloadBlobUrl(
   );
 }
 
-/** The body of "blobToBase64Handler": starts the save and answers the page at once. */
+/**
+ * The body of "blobToBase64Handler": starts the save and answers the page at once. Registered
+ * to take pieced text: the file's text is checked and saved part by part.
+ */
 export const blobToBase64Handler: JavaScriptHandler = (args) => {
   if (args.length > 0) void downloadBlob(args, deviceDeps());
   return null;
@@ -53,7 +57,7 @@ export async function downloadBlob(args: unknown[], deps: BlobDeps): Promise<voi
     return;
   }
   const [data, mimeType] = args;
-  if (typeof data !== 'string' || typeof mimeType !== 'string') {
+  if (!(typeof data === 'string' || data instanceof PiecedText) || typeof mimeType !== 'string') {
     throw new TypeError('The blob handler needs the data and the MIME type as texts');
   }
   const parts = mimeType.split('/');

@@ -1,6 +1,8 @@
 // The texts of the blob path that need no platform: the reader with its URL, and the
 // check of the base64 text that comes back.
 
+import type { PiecedText } from '../platform/webview/pieced_text';
+
 export const BLOB_URL_PLACEHOLDER = 'blobUrlPlaceholder';
 
 /**
@@ -20,9 +22,10 @@ function literalBody(text: string): string {
 }
 
 // One character class, tested slice by slice: a file of 50 MB is 70 million characters,
-// and no single step of the app may hold its thread for long.
+// and no single step of the app may hold its thread for long. The text may come as the
+// parts it crossed the bridge in, each ending anywhere (within a quantum too): each part is
+// checked on its own, and only the padding and the length look across parts.
 const BASE64 = /^[A-Za-z0-9+/]*$/;
-const PADDED_END = /^[A-Za-z0-9+/]*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 const CHECK_SLICE_CHARS = 1024 * 1024;
 
 // A turn of the event loop without the browser's clamping of nested timers (4 ms each).
@@ -39,20 +42,45 @@ const nextTurn = () =>
     } else setTimeout(resolve, 0);
   });
 
+const invalid = () => new Error('Invalid base64 data');
+
 /**
  * RFC 4648 base64 once every "\n" is gone; anything else (a "\r", say) is refused. Checks in
- * slices with a turn of the event loop between them.
+ * slices with a turn of the event loop between them, and gives the text back as parts in
+ * order (never joined into one string), without line breaks.
  */
-export async function base64WithoutLineBreaks(data: string): Promise<string> {
-  const text = data.includes('\n') ? data.split('\n').join('') : data;
-  if (text.length % 4 !== 0) throw new Error('Invalid base64 data');
-  const last = Math.max(0, text.length - 4);
-  for (let start = 0; start < last; start += CHECK_SLICE_CHARS) {
-    if (!BASE64.test(text.slice(start, Math.min(start + CHECK_SLICE_CHARS, last)))) {
-      throw new Error('Invalid base64 data');
-    }
-    await nextTurn();
+export async function base64WithoutLineBreaks(data: string | PiecedText): Promise<string[]> {
+  const parts: string[] = [];
+  for (const part of typeof data === 'string' ? [data] : data.parts) {
+    const text = part.includes('\n') ? part.split('\n').join('') : part;
+    if (text.length > 0) parts.push(text);
   }
-  if (!PADDED_END.test(text.slice(last))) throw new Error('Invalid base64 data');
-  return text;
+  // The padding, at most two "=" at the very end; it may straddle parts too.
+  const bodyEnds = parts.map((part) => part.length);
+  let padding = 0;
+  for (let index = parts.length - 1; index >= 0 && padding <= 2; index--) {
+    const part = parts[index] ?? '';
+    let end = part.length;
+    while (end > 0 && part[end - 1] === '=' && padding <= 2) {
+      end--;
+      padding++;
+    }
+    bodyEnds[index] = end;
+    if (end > 0) break;
+  }
+  if (padding > 2) throw invalid();
+  let length = 0;
+  for (const [index, part] of parts.entries()) {
+    const bodyEnd = bodyEnds[index] ?? part.length;
+    for (let start = 0; start < bodyEnd; start += CHECK_SLICE_CHARS) {
+      const end = Math.min(start + CHECK_SLICE_CHARS, bodyEnd);
+      if (!BASE64.test(part.slice(start, end))) throw invalid();
+      await nextTurn();
+    }
+    length += part.length;
+  }
+  // With the length a multiple of 4 and at most two "=" at the end, the last quantum is
+  // "xx==" or "xxx=".
+  if (length % 4 !== 0) throw invalid();
+  return parts;
 }

@@ -67,7 +67,9 @@ export const defaultServices: HomeScreenServices = {
       ...handlers,
       onWebViewCreated(controller) {
         handlers.onWebViewCreated?.(controller);
-        controller.addJavaScriptHandler(BLOB_HANDLER_NAME, blobToBase64Handler);
+        controller.addJavaScriptHandler(BLOB_HANDLER_NAME, blobToBase64Handler, {
+          piecedText: true,
+        });
         void checkForDeeplink(state, deepLinks, urlLauncher).catch(report('The deep link'));
       },
       onDownloadStart(controller, request) {

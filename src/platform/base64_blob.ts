@@ -2,6 +2,8 @@
 // many megabytes never holds the page's thread for long: the engine's Uint8Array.fromBase64
 // where it has one, else atob and a copy of each slice.
 
+import { base64Slices } from './file_dialog.shared';
+
 /** A multiple of 4 characters: every slice decodes on its own. */
 const SLICE_CHARS = 4 * 1024 * 1024;
 
@@ -18,10 +20,13 @@ function decodeSlice(text: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
-export async function base64ToBlob(base64: string, type: string): Promise<Blob> {
+export async function base64ToBlob(
+  base64: string | readonly string[],
+  type: string,
+): Promise<Blob> {
   const parts: Uint8Array<ArrayBuffer>[] = [];
-  for (let start = 0; start < base64.length; start += SLICE_CHARS) {
-    parts.push(decodeSlice(base64.slice(start, start + SLICE_CHARS)));
+  for (const slice of base64Slices(base64, SLICE_CHARS)) {
+    parts.push(decodeSlice(slice));
     await nextTurn();
   }
   return new Blob(parts, { type });

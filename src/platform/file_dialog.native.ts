@@ -5,7 +5,7 @@
 import { Directory, File } from 'expo-file-system';
 import { Platform } from 'react-native';
 import { platformCall, PlatformError } from './errors';
-import { FILE_ALREADY_EXISTS, type FileDialog } from './file_dialog.shared';
+import { base64Slices, FILE_ALREADY_EXISTS, type FileDialog } from './file_dialog.shared';
 
 // A multiple of 4 characters: every slice decodes on its own. Each write is a call into
 // native code that holds the JavaScript thread, so slices are small and a turn of the event
@@ -36,14 +36,13 @@ export const fileDialog: FileDialog = {
         existing.delete();
       }
       const file = parent.createFile(name, mimeType);
-      if (base64.length === 0) file.write(new Uint8Array(0));
-      for (let start = 0; start < base64.length; start += WRITE_SLICE_CHARS) {
-        if (start > 0) await nextTurn();
-        file.write(base64.slice(start, start + WRITE_SLICE_CHARS), {
-          encoding: 'base64',
-          append: start > 0,
-        });
+      let written = 0;
+      for (const slice of base64Slices(base64, WRITE_SLICE_CHARS)) {
+        if (written > 0) await nextTurn();
+        file.write(slice, { encoding: 'base64', append: written > 0 });
+        written++;
       }
+      if (written === 0) file.write(new Uint8Array(0));
       return file.uri;
     });
   },

@@ -7,8 +7,11 @@ export interface PickedDirectory {
 
 export interface SaveRequest {
   directory: PickedDirectory;
-  /** The file's bytes as RFC 4648 base64 text, checked and without line breaks. */
-  base64: string;
+  /**
+   * The file's bytes as RFC 4648 base64 text, checked and without line breaks: one string,
+   * or its parts in order (a part may end anywhere, within a quantum too).
+   */
+  base64: string | readonly string[];
   name: string;
   mimeType: string;
   replaceExisting: boolean;
@@ -24,3 +27,27 @@ export interface FileDialog {
 }
 
 export const FILE_ALREADY_EXISTS = 'file_already_exists';
+
+/**
+ * The base64 text in slices of `sliceChars` (a multiple of 4, so every slice decodes on its
+ * own) whatever the parts' boundaries; the last slice holds what is left. Nothing for an
+ * empty text. Only a slice's worth is ever copied together.
+ */
+export function* base64Slices(
+  base64: string | readonly string[],
+  sliceChars: number,
+): Generator<string> {
+  let pending = '';
+  for (const part of typeof base64 === 'string' ? [base64] : base64) {
+    for (let at = 0; at < part.length;) {
+      const take = Math.min(sliceChars - pending.length, part.length - at);
+      pending += part.slice(at, at + take);
+      at += take;
+      if (pending.length === sliceChars) {
+        yield pending;
+        pending = '';
+      }
+    }
+  }
+  if (pending.length > 0) yield pending;
+}

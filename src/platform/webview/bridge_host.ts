@@ -15,6 +15,7 @@ import {
   settleScript,
 } from './page_scripts/bridge';
 import { pageScripts } from './page_scripts';
+import { PiecedText, type HandlerOptions } from './pieced_text';
 import { WINDOW_CLOSE_MESSAGE } from './page_scripts/window_close';
 import { isTrustedUrl, type TrustedSite } from './trusted_site';
 
@@ -38,8 +39,8 @@ export type BridgeHandler = (args: unknown[], context: CallContext) => unknown;
 
 interface Arriving {
   doc: string;
-  /** The text of each long argument so far (appended to, never joined from pieces). */
-  parts: Map<number, string>;
+  /** The parts of each long argument so far, in order. */
+  parts: Map<number, string[]>;
   chars: number;
   /** Went over the limit: the call fails when it comes. */
   dropped: boolean;
@@ -48,7 +49,7 @@ interface Arriving {
 export class BridgeHost {
   readonly token = randomHex(16);
   readonly pageScript: string;
-  private readonly handlers = new Map<string, BridgeHandler>();
+  private readonly handlers = new Map<string, { handler: BridgeHandler; piecedText: boolean }>();
   private readonly runs = new Map<string, () => void>();
   /** The highest call id taken, per document. */
   private readonly lastCall = new Map<string, number>();
@@ -64,8 +65,8 @@ export class BridgeHost {
     this.pageScript = pageScripts(this.token, site);
   }
 
-  addHandler(name: string, handler: BridgeHandler): void {
-    this.handlers.set(name, handler);
+  addHandler(name: string, handler: BridgeHandler, options: HandlerOptions = {}): void {
+    this.handlers.set(name, { handler, piecedText: options.piecedText === true });
   }
 
   /** A page that closes its window; any page may, also of another site. */
@@ -123,26 +124,30 @@ export class BridgeHost {
     const arriving = this.arriving.get(key);
     this.dropArriving(key);
     const args = message.args.slice();
+    const pieced = new Map<number, string[]>();
     for (const index of message.parts) {
       const parts = arriving && !arriving.dropped ? arriving.parts.get(index) : undefined;
       if (parts === undefined) {
         this.settle(message.doc, message.id, { ok: false, error: 'Parts of the call missing' });
         return;
       }
-      args[index] = parts;
+      pieced.set(index, parts);
     }
-    const handler = this.handlers.get(message.name);
-    if (!handler) {
+    const entry = this.handlers.get(message.name);
+    if (!entry) {
       this.settle(message.doc, message.id, {
         ok: false,
         error: `No handler "${message.name}"`,
       });
       return;
     }
+    for (const [index, parts] of pieced) {
+      args[index] = entry.piecedText ? new PiecedText(parts) : concatenated(parts);
+    }
     const context: CallContext = { documentId: message.doc, senderUrl: senderUrl ?? '' };
     void (async () => {
       try {
-        const value = await handler(args, context);
+        const value = await entry.handler(args, context);
         this.settle(message.doc, message.id, { ok: true, value });
       } catch (error) {
         this.settle(message.doc, message.id, { ok: false, error: String(error) });
@@ -197,7 +202,9 @@ export class BridgeHost {
       arriving.dropped = true;
       return;
     }
-    arriving.parts.set(arg, (arriving.parts.get(arg) ?? '') + text);
+    const parts = arriving.parts.get(arg);
+    if (parts) parts.push(text);
+    else arriving.parts.set(arg, [text]);
     arriving.chars += text.length;
     this.arrivingChars += text.length;
   }
@@ -208,4 +215,14 @@ export class BridgeHost {
     this.arrivingChars -= arriving.chars;
     this.arriving.delete(key);
   }
+}
+
+/**
+ * Appended rather than joined: the engine keeps the result as a rope and copies it flat only
+ * when the handler first reads it, not in the task that takes the call.
+ */
+function concatenated(parts: readonly string[]): string {
+  let text = '';
+  for (const part of parts) text += part;
+  return text;
 }

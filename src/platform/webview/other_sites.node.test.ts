@@ -8,6 +8,7 @@ import { launchChromium } from '../../../test-support/chromium';
 import { html, startServer, type TestServer } from '../../../test-support/http-server';
 import { BridgeHost } from './bridge_host';
 import { MAX_MESSAGE_CHARS, messagePrefix } from './page_scripts/bridge';
+import { PiecedText } from './pieced_text';
 import { attachReservedHandlers } from './reserved_handlers';
 import type { TrustedSite } from './trusted_site';
 import type { WebViewHandlers } from './types';
@@ -35,11 +36,19 @@ interface Recorded {
   permissions: string[][];
   locations: string[];
   echoes: unknown[][];
+  /** The arguments of the handler that takes long texts as their parts. */
+  pieced: unknown[][];
 }
 
 async function open(url: string): Promise<AndroidPage & { seen: Recorded }> {
   const opened = await openAndroidPage(browser, OWN_SITE, url);
-  const seen: Recorded = { downloads: [], permissions: [], locations: [], echoes: [] };
+  const seen: Recorded = {
+    downloads: [],
+    permissions: [],
+    locations: [],
+    echoes: [],
+    pieced: [],
+  };
   const handlers: WebViewHandlers = {
     onDownloadStart: (_controller, request) => void seen.downloads.push(request.url),
     onPermissionRequest: async (_controller, _origin, resources) => {
@@ -56,6 +65,14 @@ async function open(url: string): Promise<AndroidPage & { seen: Recorded }> {
     seen.echoes.push(args);
     return args.length;
   });
+  opened.host.addHandler(
+    'pieced',
+    (args) => {
+      seen.pieced.push(args);
+      return args.length;
+    },
+    { piecedText: true },
+  );
   return { ...opened, seen };
 }
 
@@ -91,7 +108,13 @@ describe('a page of another site', () => {
         camera: 'NotAllowedError',
         location: 1,
       });
-      expect(seen).toEqual({ downloads: [], permissions: [], locations: [], echoes: [] });
+      expect(seen).toEqual({
+        downloads: [],
+        permissions: [],
+        locations: [],
+        echoes: [],
+        pieced: [],
+      });
     } finally {
       await page.close();
     }
@@ -200,11 +223,24 @@ describe('the bridge of the site', () => {
           window.AppBridge.callHandler('echo', window.AppBridge.textFrom(next), 'type'),
           window.AppBridge.callHandler('echo', window.AppBridge.textFrom(() => null)),
           window.AppBridge.callHandler('echo', 'x\\ny'.repeat(300000)),
+          window.AppBridge.callHandler('pieced', window.AppBridge.textFrom(() => {
+            window.__piecedNext = window.__piecedNext || 0;
+            return window.__piecedNext < 3 ? Promise.resolve(('b' + window.__piecedNext++).repeat(400000)) : null;
+          }), 'short', { parts: ['forged'] }),
         ]);
       })()`);
       const streamed = (await page.evaluate('window.__streamed')) as string;
       expect(streamed.length).toBeGreaterThan(2 * 1024 * 1024);
       expect(seen.echoes).toEqual([[streamed, 'type'], [''], ['x\ny'.repeat(300000)]]);
+      // A handler that takes pieced text gets a long text as its parts, never joined; a
+      // short text and an object that only looks like parts come as the page sent them.
+      const [long, short, lookalike] = seen.pieced[0]!;
+      expect(long).toBeInstanceOf(PiecedText);
+      const { parts } = long as PiecedText;
+      expect(parts.length).toBeGreaterThan(1);
+      expect(parts.join('')).toBe([0, 1, 2].map((n) => `b${n}`.repeat(400000)).join(''));
+      expect([short, lookalike]).toEqual(['short', { parts: ['forged'] }]);
+      expect(lookalike).not.toBeInstanceOf(PiecedText);
       expect(Math.max(...received.map((m) => m.data.length))).toBeLessThanOrEqual(
         MAX_MESSAGE_CHARS,
       );

@@ -1,6 +1,7 @@
 // The embedded web view as the app sees it: a controller, page events and an option set.
 // `src/platform/webview/web_view.native.tsx` builds it on react-native-webview and
 // `web_view.web.tsx` on an iframe; both inject the same page-side scripts.
+import type { HandlerOptions } from './pieced_text';
 import type { TrustedSite } from './trusted_site';
 
 /** A load request that holds only a URL. */
@@ -24,7 +25,7 @@ export interface WebViewController {
   /** Runs a script in the top-level page and resolves once it has run (its result unused). */
   evaluateJavascript(source: string): Promise<void>;
   /** Page scripts reach it as `window.AppBridge.callHandler(name, ...args)`. */
-  addJavaScriptHandler(name: string, handler: JavaScriptHandler): void;
+  addJavaScriptHandler(name: string, handler: JavaScriptHandler, options?: HandlerOptions): void;
 }
 
 export interface NavigationRequest {

@@ -68,7 +68,7 @@ function WebViewImpl(props: WebViewProps): ReactElement {
         webView.current?.goBack();
       },
       evaluateJavascript: (script) => host.evaluate(script),
-      addJavaScriptHandler: (name, handler) => host.addHandler(name, handler),
+      addJavaScriptHandler: (name, handler, options) => host.addHandler(name, handler, options),
     }),
     [host, navigation],
   );
