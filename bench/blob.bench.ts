@@ -14,6 +14,7 @@ import { build, type Plugin } from 'esbuild';
 import type { Browser } from 'playwright-core';
 import { launchChromium } from '../test-support/chromium';
 import { html, startServer, type TestServer } from '../test-support/http-server';
+import { PART_CHARS } from '../src/platform/webview/page_scripts/bridge';
 import type { TrustedSite } from '../src/platform/webview/trusted_site';
 import type { appSide as AppSide, BlobAnswer } from './blob_app';
 
@@ -213,7 +214,10 @@ async function blobPathFrame(browser: Browser, server: TestServer): Promise<Path
   }
 }
 
-/** The preview's save side: the text of a 50 MB file back into a Blob. */
+/**
+ * The preview's save side: the text of a 50 MB file back into a Blob, given as the handler
+ * gets it, in the bridge's parts (cut here off the 4-character quanta, the harder case).
+ */
 async function saveSide(browser: Browser, server: TestServer, decoder: string): Promise<number> {
   const context = await browser.newContext();
   const page = await context.newPage();
@@ -221,12 +225,16 @@ async function saveSide(browser: Browser, server: TestServer, decoder: string): 
     await page.goto(`${server.origin}/`);
     await page.evaluate(`${decoder}\nwindow.__decoder = __decoder;`);
     await page.evaluate(`${MAKE_BYTES}
-      window.__text = window.__bytes.toBase64();`);
+      const text = window.__bytes.toBase64();
+      window.__parts = [];
+      for (let at = 0; at < text.length; at += ${PART_CHARS + 1}) {
+        window.__parts.push(text.slice(at, at + ${PART_CHARS + 1}));
+      }`);
     await page.evaluate(LONG_TASKS);
     await page.waitForTimeout(100);
     return (await page.evaluate(`(async () => {
       window.__longest = 0;
-      const blob = await window.__decoder.base64ToBlob(window.__text, 'application/pdf');
+      const blob = await window.__decoder.base64ToBlob(window.__parts, 'application/pdf');
       if (blob.size !== ${SIZE}) throw new Error('short blob');
       await new Promise((resolve) => setTimeout(resolve, 100));
       return window.__longest;
