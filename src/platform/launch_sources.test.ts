@@ -20,7 +20,9 @@ jest.mock('expo-linking', () => ({
 
 // expo-notifications keeps the response to the last tapped notification.
 let mockLastResponse: unknown = null;
-jest.mock('expo-notifications', () => ({ getLastNotificationResponse: () => mockLastResponse }));
+jest.mock('./notificationsLibrary.native', () => ({
+  getLastNotificationResponse: () => mockLastResponse,
+}));
 
 function tapped(data: Record<string, unknown> | undefined) {
   return {

@@ -1,7 +1,7 @@
 // Push messaging on the phone through expo-notifications: the native token (Firebase Cloud
 // Messaging on Android, APNs on iOS), the notification permission (on Android 13 and later
 // the POST_NOTIFICATIONS prompt), taps on notifications and their foreground presentation.
-import * as Notifications from 'expo-notifications';
+import * as Notifications from './notificationsLibrary.native';
 import { showInForeground } from './foregroundNotifications.native';
 import { NOTIFICATION_URL_KEY } from './launchNotification.shared';
 import type { PushPermission, PushService } from './push.shared';
