@@ -3,18 +3,22 @@
 import type { DeepLinkSource } from './deepLinks.shared';
 import type { LaunchNotificationSource } from './launchNotification.shared';
 
-// expo-linking as the device behaves: one launch URL, and 'url' events to every listener.
+// React Native's Linking as the device behaves: one launch URL, and 'url' events to every
+// listener.
 const mockLinking = {
   initialUrl: null as string | null,
   listeners: [] as ((event: { url: string }) => void)[],
 };
-jest.mock('expo-linking', () => ({
-  getInitialURL: async () => mockLinking.initialUrl,
-  addEventListener: (_type: 'url', listener: (event: { url: string }) => void) => {
-    mockLinking.listeners.push(listener);
-    return {
-      remove: () => mockLinking.listeners.splice(mockLinking.listeners.indexOf(listener), 1),
-    };
+jest.mock('react-native/Libraries/Linking/Linking', () => ({
+  __esModule: true,
+  default: {
+    getInitialURL: async () => mockLinking.initialUrl,
+    addEventListener: (_type: 'url', listener: (event: { url: string }) => void) => {
+      mockLinking.listeners.push(listener);
+      return {
+        remove: () => mockLinking.listeners.splice(mockLinking.listeners.indexOf(listener), 1),
+      };
+    },
   },
 }));
 
