@@ -40,7 +40,10 @@ module.exports = {
       restoreMocks: true,
       testMatch: ['<rootDir>/**/*.node.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '/dist', '/android/', '/ios/'],
-      moduleNameMapper: { '^@build/(.*)$': '<rootDir>/test-support/fixture-build/$1' },
+      moduleNameMapper: {
+        '^@build/(.*)$': '<rootDir>/test-support/fixture-build/$1',
+        '^(\\.{1,2}/)+url$': '<rootDir>/test-support/node-url.ts',
+      },
     },
   ],
 };

@@ -6,12 +6,15 @@
 // the download); the app's download script keeps every Blob the page made an object URL of,
 // so the Blob is looked up there first and fetched only when it is not kept.
 //
-// Large blobs are read in slices, each encoded by the browser itself (readAsDataURL), with a
-// turn of the event loop between slices, so the page keeps responding while it is read.
+// Large blobs are read in slices, each encoded on its own (by the engine's
+// Uint8Array.prototype.toBase64 where it has one, else by the browser's data-URL reader),
+// with a turn of the event loop between slices, so the page keeps responding while it is
+// read. The bridge carries the long text to the app in parts of its own.
 (function () {
   const url = 'blobUrlPlaceholder';
   // A multiple of 3 bytes, so the slices' base64 texts join without padding in between.
-  const SLICE_BYTES = 3 * 1024 * 1024;
+  const SLICE_BYTES = 3 * 512 * 1024;
+  const hasToBase64 = typeof Uint8Array.prototype.toBase64 === 'function';
 
   function findBlob() {
     const kept = window.__appBlobs && window.__appBlobs.get(url);
@@ -21,7 +24,7 @@
     });
   }
 
-  function readSlice(slice) {
+  function readAsDataUrl(slice) {
     return new Promise(function (resolve, reject) {
       const reader = new FileReader();
       reader.onload = function () {
@@ -35,9 +38,10 @@
     });
   }
 
-  function nextTurn() {
-    return new Promise(function (resolve) {
-      setTimeout(resolve, 0);
+  function readSlice(slice) {
+    if (!hasToBase64 || typeof slice.arrayBuffer !== 'function') return readAsDataUrl(slice);
+    return slice.arrayBuffer().then(function (buffer) {
+      return new Uint8Array(buffer).toBase64();
     });
   }
 
@@ -45,14 +49,10 @@
     const parts = [];
     function from(start) {
       if (start >= blob.size) return Promise.resolve(parts.join(''));
-      return readSlice(blob.slice(start, start + SLICE_BYTES))
-        .then(function (text) {
-          parts.push(text);
-          return nextTurn();
-        })
-        .then(function () {
-          return from(start + SLICE_BYTES);
-        });
+      return readSlice(blob.slice(start, start + SLICE_BYTES)).then(function (text) {
+        parts.push(text);
+        return from(start + SLICE_BYTES);
+      });
     }
     return from(0);
   }

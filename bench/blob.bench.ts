@@ -1,100 +1,259 @@
-// The blob path in Chromium: from the click on a download link to the call of the app's
-// blob handler, for blobs of 1, 10 and 50 MB, against a plain arrayBuffer() read of the same
-// Blob. Time, peak JavaScript heap and the longest main-thread task during the read.
-import { readFileSync } from 'node:fs';
+// The blob path of a 50 MB file in Chromium, set up as the phone's web view sets up its page
+// (the message channel, the page scripts, the app's bridge host on the other side): from the
+// click on a download link to the call of the app's "blobToBase64Handler", through the real
+// page scripts, reader and bridge. The baseline is one arrayBuffer() of a Blob of the same
+// size in a fresh page. Rounds alternate the order of the two, after a warm-up round; the
+// figures are medians. Also the longest main-thread task in the page and in the app (the
+// Node side, where the bridge host runs) during the path, and the longest task of the
+// preview's save side decoding the text back into a file.
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
+import { build, type Plugin } from 'esbuild';
+import type { Browser } from 'playwright-core';
 import { launchChromium } from '../test-support/chromium';
-import { html, startServer } from '../test-support/http-server';
-import { DOWNLOAD_CATCHER_SCRIPT } from '../src/platform/webview/page_scripts/download_catcher';
+import { html, startServer, type TestServer } from '../test-support/http-server';
+import type { TrustedSite } from '../src/platform/webview/trusted_site';
+import type { appSide as AppSide, BlobAnswer } from './blob_app';
 
+const SIZE = 50 * 1024 * 1024;
+const ROUNDS = Number(process.env.BLOB_BENCH_ROUNDS ?? 9);
+const SITE: TrustedSite = { schemes: ['http'], hosts: ['127.0.0.1'] };
 const READER = readFileSync(path.join(__dirname, '../assets/base64.js'), 'utf8');
+const GOALS = { ratio: 3, pageTaskMs: 50, appTaskMs: 50, saveTaskMs: 200 };
 
-// The bridge stand-in runs the reader in the page, as the app does, and times the answer.
-const PAGE_SETUP = `
-  window.__longest = 0;
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+};
+
+// The app's modules outside Metro: their URL module is the app's WHATWG parser on React
+// Native, Node's own (the same standard) here.
+const nodeUrl: Plugin = {
+  name: 'node-url',
+  setup(builder) {
+    builder.onResolve({ filter: /^(\.\.?\/)+url$/ }, () => ({
+      path: path.join(__dirname, '../test-support/node-url.ts'),
+    }));
+  },
+};
+
+async function bundle(entry: string, options: { format: 'cjs' | 'iife'; globalName?: string }) {
+  const result = await build({
+    entryPoints: [path.join(__dirname, entry)],
+    bundle: true,
+    platform: options.format === 'cjs' ? 'node' : 'browser',
+    write: false,
+    plugins: [nodeUrl],
+    logLevel: 'silent',
+    ...options,
+  });
+  return result.outputFiles[0]!.text;
+}
+
+async function loadAppSide(): Promise<typeof AppSide> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'blob-bench-'));
+  try {
+    const file = path.join(dir, 'app.cjs');
+    writeFileSync(file, await bundle('blob_app.ts', { format: 'cjs' }));
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a bundle built here
+    return (require(file) as { appSide: typeof AppSide }).appSide;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+const LONG_TASKS = `window.__longest = 0;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.__longest = Math.max(window.__longest, entry.duration);
-  }).observe({ type: 'longtask' });
-  window.AppBridge = { callHandler: function (name, a, b) {
-    if (name === '__onDownloadStart') {
-      setTimeout(() => (0, eval)(window.__reader.split('blobUrlPlaceholder').join(a)), 0);
-    } else if (name === 'blobToBase64Handler') {
-      window.__done({ at: performance.now(), length: a.length, type: b });
-    }
-    return Promise.resolve(null);
-  } };`;
+  }).observe({ type: 'longtask', buffered: true });`;
 
-async function sampleHeap(
-  session: { send: (m: 'Runtime.getHeapUsage') => Promise<{ usedSize: number }> },
-  stop: () => boolean,
-) {
-  let peak = 0;
-  while (!stop()) {
-    peak = Math.max(peak, (await session.send('Runtime.getHeapUsage')).usedSize);
-    await new Promise((resolve) => setTimeout(resolve, 5));
+const MAKE_BYTES = `window.__bytes = new Uint8Array(${SIZE});
+  for (let i = 0; i < window.__bytes.length; i += 4096) window.__bytes[i] = i % 251;`;
+
+async function baseline(browser: Browser, server: TestServer): Promise<number> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  try {
+    await page.goto(`${server.origin}/`);
+    await page.evaluate(MAKE_BYTES);
+    return (await page.evaluate(`(async () => {
+      const blob = new Blob([window.__bytes]);
+      const start = performance.now();
+      const buffer = await blob.arrayBuffer();
+      const ms = performance.now() - start;
+      if (buffer.byteLength !== ${SIZE}) throw new Error('short read');
+      return ms;
+    })()`)) as number;
+  } finally {
+    await context.close();
   }
-  return peak;
+}
+
+interface PathRun {
+  ms: number;
+  pageTaskMs: number;
+  appTaskMs: number;
+  checkMs: number;
+}
+
+async function blobPath(
+  browser: Browser,
+  server: TestServer,
+  appSide: typeof AppSide,
+): Promise<PathRun> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  let answered: (answer: BlobAnswer) => void = () => {};
+  const answer = new Promise<BlobAnswer>((resolve) => (answered = resolve));
+  const host = appSide(
+    (script) =>
+      void page
+        .mainFrame()
+        .evaluate(script)
+        .catch(() => {}),
+    SITE,
+    READER,
+    (value) => answered(value),
+  );
+  try {
+    // As react-native-webview on Android: the channel in every frame, each message handed
+    // on one way (a WebMessageListener) with its sender's origin, to the app's JavaScript
+    // a turn later. A raw binding of the protocol, with no answer of its own.
+    const cdp = await context.newCDPSession(page);
+    const origins = new Map<number, string>();
+    cdp.on('Runtime.executionContextCreated', ({ context: created }) =>
+      origins.set(created.id, created.origin),
+    );
+    cdp.on('Runtime.bindingCalled', ({ payload, executionContextId }) => {
+      const sender = origins.get(executionContextId) ?? 'null';
+      setTimeout(() => host.handleMessage(payload, sender), 0);
+    });
+    await cdp.send('Runtime.enable');
+    await cdp.send('Runtime.addBinding', { name: '__rnwMessage' });
+    await page.addInitScript(`window.ReactNativeWebView = { postMessage: function (data) {
+      window.__rnwMessage(String(data)); } };`);
+    await page.addInitScript(`if (window.top === window) {\n${host.pageScript}\n}`);
+    await page.goto(`${server.origin}/`);
+    await page.evaluate(MAKE_BYTES);
+    await page.evaluate(LONG_TASKS);
+    await page.waitForTimeout(100);
+    const loop = monitorEventLoopDelay({ resolution: 2 });
+    loop.enable();
+    const clickedAt = (await page.evaluate(`(() => {
+      window.__longest = 0;
+      const url = URL.createObjectURL(new Blob([window.__bytes], { type: 'application/pdf' }));
+      const a = document.createElement('a');
+      a.href = url;
+      a.download = 'report.pdf';
+      document.body.appendChild(a);
+      const at = Date.now();
+      a.click();
+      URL.revokeObjectURL(url);
+      return at;
+    })()`)) as number;
+    const result = await answer;
+    loop.disable();
+    if (result.length !== Math.ceil(SIZE / 3) * 4 || result.type !== 'application/pdf') {
+      throw new Error(`wrong answer: ${result.length} characters of ${String(result.type)}`);
+    }
+    await page.waitForTimeout(100);
+    return {
+      ms: result.at - clickedAt,
+      pageTaskMs: (await page.evaluate('window.__longest')) as number,
+      appTaskMs: loop.max / 1e6,
+      checkMs: result.checkedAt - result.at,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The preview's save side: the text of a 50 MB file back into a Blob. */
+async function saveSide(browser: Browser, server: TestServer, decoder: string): Promise<number> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  try {
+    await page.goto(`${server.origin}/`);
+    await page.evaluate(`${decoder}\nwindow.__decoder = __decoder;`);
+    await page.evaluate(`${MAKE_BYTES}
+      window.__text = window.__bytes.toBase64();`);
+    await page.evaluate(LONG_TASKS);
+    await page.waitForTimeout(100);
+    return (await page.evaluate(`(async () => {
+      window.__longest = 0;
+      const blob = await window.__decoder.base64ToBlob(window.__text, 'application/pdf');
+      if (blob.size !== ${SIZE}) throw new Error('short blob');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      return window.__longest;
+    })()`)) as number;
+  } finally {
+    await context.close();
+  }
+}
+
+function goal(name: string, value: string, met: boolean): void {
+  console.log(`${name.padEnd(58)} ${value.padStart(16)}  ${met ? 'met' : 'NOT MET'}`);
 }
 
 export async function run(): Promise<void> {
+  const appSide = await loadAppSide();
+  const decoder = await bundle('../src/platform/base64_blob.ts', {
+    format: 'iife',
+    globalName: '__decoder',
+  });
   const server = await startServer({ '/': html('<!doctype html><title>bench</title>') });
   const browser = await launchChromium();
-  const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
   try {
-    console.log(
-      'size   reader ms  arrayBuffer ms  ratio   peak heap MB (reader / plain)  longest task ms',
-    );
-    for (const size of [1, 10, 50]) {
-      const page = await browser.newPage();
-      const cdp = await page.context().newCDPSession(page);
-      await page.addInitScript(PAGE_SETUP + DOWNLOAD_CATCHER_SCRIPT);
-      await page.goto(`${server.origin}/`);
-      await page.evaluate(
-        (reader) => ((window as unknown as { __reader: string }).__reader = reader),
-        READER,
-      );
-      await page.evaluate(
-        `window.__bytes = new Uint8Array(${size} * 1024 * 1024).map((_, i) => i * 31);`,
-      );
-
-      await cdp.send('HeapProfiler.collectGarbage');
-      const base = (await cdp.send('Runtime.getHeapUsage')).usedSize;
-      let finished = false;
-      const peakPromise = sampleHeap(cdp, () => finished);
-      const result = (await page.evaluate(`new Promise((resolve) => {
-        window.__longest = 0;
-        const url = URL.createObjectURL(new Blob([window.__bytes], { type: 'application/pdf' }));
-        const a = document.createElement('a');
-        a.href = url; a.download = 'x.pdf';
-        const start = performance.now();
-        window.__done = (answer) => setTimeout(() => resolve({ ms: answer.at - start, length: answer.length, longest: window.__longest }), 100);
-        a.click();
-        URL.revokeObjectURL(url);
-      })`)) as { ms: number; length: number; longest: number };
-      finished = true;
-      const peakReader = (await peakPromise) - base;
-
-      await page.evaluate('window.__keep = null');
-      await cdp.send('HeapProfiler.collectGarbage');
-      const base2 = (await cdp.send('Runtime.getHeapUsage')).usedSize;
-      finished = false;
-      const peakPlainPromise = sampleHeap(cdp, () => finished);
-      const plainMs = (await page.evaluate(`(async () => {
-        const blob = new Blob([window.__bytes]);
-        const start = performance.now();
-        window.__keep = await blob.arrayBuffer();
-        return performance.now() - start;
-      })()`)) as number;
-      finished = true;
-      const peakPlain = (await peakPlainPromise) - base2;
-
-      if (result.length !== Math.ceil((size * 1024 * 1024) / 3) * 4)
-        throw new Error('short base64');
-      console.log(
-        `${String(size).padStart(2)} MB ${result.ms.toFixed(0).padStart(9)} ${plainMs.toFixed(1).padStart(15)} ${(result.ms / plainMs).toFixed(1).padStart(6)}x ${`${mb(peakReader)} / ${mb(peakPlain)}`.padStart(30)} ${result.longest.toFixed(0).padStart(16)}`,
-      );
-      await page.close();
+    const plain: number[] = [];
+    const runs: PathRun[] = [];
+    const saves: number[] = [];
+    for (let round = 0; round <= ROUNDS; round++) {
+      const order = round % 2 === 0 ? ['plain', 'path'] : ['path', 'plain'];
+      for (const step of order) {
+        if (step === 'plain') {
+          const ms = await baseline(browser, server);
+          if (round > 0) plain.push(ms);
+        } else {
+          const result = await blobPath(browser, server, appSide);
+          if (round > 0) runs.push(result);
+        }
+      }
+      const save = await saveSide(browser, server, decoder);
+      if (round > 0) saves.push(save);
     }
+    const pathMs = median(runs.map((r) => r.ms));
+    const plainMs = median(plain);
+    const pageTask = median(runs.map((r) => r.pageTaskMs));
+    const appTask = median(runs.map((r) => r.appTaskMs));
+    const saveTask = median(saves);
+    console.log(
+      `50 MB, medians of ${ROUNDS} rounds after a warm-up: click to handler ${pathMs.toFixed(0)} ms,` +
+        ` fresh page arrayBuffer() ${plainMs.toFixed(1)} ms, the app's check of the text` +
+        ` ${median(runs.map((r) => r.checkMs)).toFixed(0)} ms`,
+    );
+    goal(
+      `click to handler / arrayBuffer() (at most ${GOALS.ratio})`,
+      `${(pathMs / plainMs).toFixed(2)}x`,
+      pathMs / plainMs <= GOALS.ratio,
+    );
+    goal(
+      `longest task in the page, ms (none over ${GOALS.pageTaskMs})`,
+      pageTask === 0 ? `< 50` : pageTask.toFixed(0),
+      pageTask <= GOALS.pageTaskMs,
+    );
+    goal(
+      `longest task in the app, ms (none over ${GOALS.appTaskMs})`,
+      appTask.toFixed(0),
+      appTask <= GOALS.appTaskMs,
+    );
+    goal(
+      `longest task of the preview's save side, ms (none over ${GOALS.saveTaskMs})`,
+      saveTask === 0 ? `< 50` : saveTask.toFixed(0),
+      saveTask <= GOALS.saveTaskMs,
+    );
   } finally {
     await browser.close();
     await server.close();

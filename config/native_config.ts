@@ -1,9 +1,15 @@
 // The platform declarations of one build (names, links, splash, permissions), derived from
 // its settings table and its build file, so that another customer's app is another build
 // folder and nothing else. Runs in Node at prebuild time, never in the app.
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import type { ExpoConfig } from 'expo/config';
-import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
+import {
+  AndroidConfig,
+  withAndroidManifest,
+  withDangerousMod,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
 import { getColorInt, readFlag, readWidth, type Settings } from '../src/settings/reads';
 import { PUSH_OFF, pushPermissionPlan, withPush, type Push } from './push';
 
@@ -378,6 +384,58 @@ export function nativeConfig(
   };
 }
 
+// The web view keeps the site's cookies and web storage in the app's "app_webview" folder
+// (and its caches under "cache", never backed up). A backup would carry a signed-in session
+// to another device; the app's own preferences may still go.
+const WEB_DATA_EXCLUDES = [
+  '<exclude domain="root" path="app_webview/" />',
+  '<exclude domain="sharedpref" path="WebViewChromiumPrefs.xml" />',
+];
+const FULL_BACKUP_RULES = `<?xml version="1.0" encoding="utf-8"?>
+<full-backup-content>
+  <include domain="root" path="." />
+  <include domain="sharedpref" path="." />
+  <include domain="database" path="." />
+  <include domain="file" path="." />
+  ${WEB_DATA_EXCLUDES.join('\n  ')}
+</full-backup-content>
+`;
+const DATA_EXTRACTION_RULES = `<?xml version="1.0" encoding="utf-8"?>
+<data-extraction-rules>
+${['cloud-backup', 'device-transfer']
+  .map(
+    (kind) => `  <${kind}>
+    <include domain="root" path="." />
+    <include domain="sharedpref" path="." />
+    <include domain="database" path="." />
+    <include domain="file" path="." />
+    ${WEB_DATA_EXCLUDES.join('\n    ')}
+  </${kind}>`,
+  )
+  .join('\n')}
+</data-extraction-rules>
+`;
+
+/** Backups (Android 6 to 11, and 12 on) without the web view's cookies and web storage. */
+export const withWebDataOutOfBackups: ConfigPlugin = (config) => {
+  const withRules = withDangerousMod(config, [
+    'android',
+    async (modConfig) => {
+      const xml = path.join(modConfig.modRequest.platformProjectRoot, 'app/src/main/res/xml');
+      mkdirSync(xml, { recursive: true });
+      writeFileSync(path.join(xml, 'backup_rules.xml'), FULL_BACKUP_RULES);
+      writeFileSync(path.join(xml, 'data_extraction_rules.xml'), DATA_EXTRACTION_RULES);
+      return modConfig;
+    },
+  ]);
+  return withAndroidManifest(withRules, (modConfig) => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(modConfig.modResults);
+    application.$['android:fullBackupContent'] = '@xml/backup_rules';
+    application.$['android:dataExtractionRules'] = '@xml/data_extraction_rules';
+    return modConfig;
+  });
+};
+
 /** The app config of this build: `base` with the build's fields and its permission plan. */
 export function withBuild(
   base: ExpoConfig,
@@ -387,11 +445,13 @@ export function withBuild(
   icons: LauncherIcons,
   push: Push = PUSH_OFF,
 ): ExpoConfig {
-  return withFileInputQueries(
-    withPermissionPlan(
-      withPush({ ...base, ...nativeConfig(settings, build, logo, icons) }, push),
-      pushPermissionPlan(androidPermissions(settings), push),
+  return withWebDataOutOfBackups(
+    withFileInputQueries(
+      withPermissionPlan(
+        withPush({ ...base, ...nativeConfig(settings, build, logo, icons) }, push),
+        pushPermissionPlan(androidPermissions(settings), push),
+      ),
+      readFlag(settings, 'allow_in_app_camera_access', '1'),
     ),
-    readFlag(settings, 'allow_in_app_camera_access', '1'),
   );
 }

@@ -25,6 +25,8 @@ interface Generated {
   splashColour: string | undefined;
   /** Fonts built into the app. */
   fonts: string[];
+  /** res/xml/backup_rules.xml and data_extraction_rules.xml. */
+  backupRules: string[];
   push: GeneratedPush;
   /** The launcher resources: file name to content hash, for the densest screens. */
   launcher: Record<string, string>;
@@ -106,6 +108,11 @@ async function prebuild(build: string): Promise<Generated> {
     appName: await valueOf('strings.xml', 'app_name'),
     splashColour: await valueOf('colors.xml', 'splashscreen_background'),
     fonts: await readdir(path.join(res, 'assets', 'fonts')).catch(() => []),
+    backupRules: await Promise.all(
+      ['backup_rules.xml', 'data_extraction_rules.xml'].map((file) =>
+        readFile(path.join(res, 'res', 'xml', file), 'utf8').catch(() => ''),
+      ),
+    ),
     launcher: await launcherHashes(async (name) =>
       readFile(path.join(res, 'res', LAUNCHER_DIR, name)),
     ),
@@ -244,6 +251,20 @@ describe('the generated Android project', () => {
     expect(activity.filters).toEqual([LAUNCHER]);
     // The camera is off: file inputs pick files only.
     expect(queriedActions(app)).not.toEqual(expect.arrayContaining([CAMERA_CAPTURE_ACTIONS[0]]));
+  });
+
+  it.each(['vistamoor', 'sample'])("of %s: backups leave out the web view's data", (build) => {
+    const app = generated[build]!;
+    const application: Record<string, string | undefined> =
+      app.manifest.manifest.application?.[0]?.$ ?? {};
+    expect([
+      application['android:fullBackupContent'],
+      application['android:dataExtractionRules'],
+    ]).toEqual(['@xml/backup_rules', '@xml/data_extraction_rules']);
+    const [full, extraction] = app.backupRules;
+    expect(full!.match(/<exclude domain="root" path="app_webview\/" \/>/g)).toHaveLength(1);
+    // Android 12 and later: both the cloud backup and the transfer to a new device.
+    expect(extraction!.match(/<exclude domain="root" path="app_webview\/" \/>/g)).toHaveLength(2);
   });
 
   it('of the sample build: every feature, verified links and the scheme, portrait', () => {

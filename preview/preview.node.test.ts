@@ -1,4 +1,8 @@
 import { rebaseSettings } from './build';
+import { mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
+import { request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { startPreviewServer, type PreviewServer } from './server';
 
 describe('rebaseSettings', () => {
@@ -60,6 +64,49 @@ describe('the preview server', () => {
     const response = await fetch(server.origin + urlPath);
     expect(response.status).toBe(404);
     expect(await response.text()).not.toContain('"dependencies"');
+  });
+
+  it('follows no symbolic link out of the site', async () => {
+    const site = await mkdtemp(path.join(tmpdir(), 'site-'));
+    const outside = await mkdtemp(path.join(tmpdir(), 'outside-'));
+    await writeFile(path.join(outside, 'secret.txt'), 'secret');
+    await writeFile(path.join(site, 'index.html'), '<p>home</p>');
+    await symlink(path.join(outside, 'secret.txt'), path.join(site, 'secret.txt'));
+    await symlink(outside, path.join(site, 'elsewhere'));
+    const linked = await startPreviewServer({ siteDir: site });
+    try {
+      for (const urlPath of ['/site/secret.txt', '/site/elsewhere/secret.txt']) {
+        const response = await fetch(linked.origin + urlPath);
+        expect([urlPath, response.status]).toEqual([urlPath, 404]);
+      }
+      expect((await fetch(`${linked.origin}/site/`)).status).toBe(200);
+    } finally {
+      await linked.close();
+      await rm(site, { recursive: true });
+      await rm(outside, { recursive: true });
+    }
+  });
+
+  it.each([
+    ['127.0.0.1', 200],
+    ['localhost', 200],
+    ['rebound.example', 421],
+    ['127.0.0.1:1', 421],
+  ])('answers the Host %s with %d', async (host, status) => {
+    const port = new URL(server.origin).port;
+    const header = host.includes(':') ? host : `${host}:${port}`;
+    const answered = await new Promise<number>((resolve, reject) => {
+      const request = httpRequest(
+        { host: '127.0.0.1', port, path: '/site/', headers: { host: header } },
+        (response) => {
+          response.resume();
+          resolve(response.statusCode ?? 0);
+        },
+      );
+      request.on('error', reject);
+      request.end();
+    });
+    expect(answered).toBe(status);
   });
 
   it('drops the connection of the page that fails', async () => {

@@ -42,7 +42,10 @@ export interface PreviewServerOptions {
   port?: number;
 }
 
-/** The file under root that the URL path names, or null for a path that leaves root. */
+/**
+ * The file under root that the URL path names, or null for a path that leaves root, also by
+ * a symbolic link.
+ */
 async function resolveFile(root: string, urlPath: string): Promise<string | null> {
   let decoded: string;
   try {
@@ -51,10 +54,25 @@ async function resolveFile(root: string, urlPath: string): Promise<string | null
     return null;
   }
   const file = path.join(root, path.normalize(decoded));
-  if (file !== root && !file.startsWith(root + path.sep)) return null;
-  const stat = await fs.stat(file).catch(() => null);
+  if (!isInside(root, file)) return null;
+  const real = await fs.realpath(file).catch(() => null);
+  const realRoot = await fs.realpath(root).catch(() => null);
+  if (real === null || realRoot === null || !isInside(realRoot, real)) return null;
+  const stat = await fs.stat(real).catch(() => null);
   if (stat?.isDirectory()) return resolveFile(root, path.posix.join(urlPath, 'index.html'));
-  return stat?.isFile() ? file : null;
+  return stat?.isFile() ? real : null;
+}
+
+function isInside(root: string, file: string): boolean {
+  return file === root || file.startsWith(root + path.sep);
+}
+
+/**
+ * Only requests for this machine's own names: a page elsewhere that points a name of its
+ * own at 127.0.0.1 (DNS rebinding) gets nothing.
+ */
+function isOwnHost(hostHeader: string | undefined, port: number): boolean {
+  return hostHeader === `127.0.0.1:${port}` || hostHeader === `localhost:${port}`;
 }
 
 async function serveSite(
@@ -140,6 +158,10 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
     return dir ? path.resolve(dir) : null;
   };
   const server = http.createServer((request, response) => {
+    if (!isOwnHost(request.headers.host, (server.address() as AddressInfo).port)) {
+      send(response, request, 421, 'text/plain; charset=utf-8', 'not this server');
+      return;
+    }
     const urlPath = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
     const handle =
       urlPath === SITE_PATH.slice(0, -1)

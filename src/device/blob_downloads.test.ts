@@ -121,7 +121,7 @@ it.each([
   ],
   [
     'data:text/plain,it\'s \\ "x"',
-    "u = 'data:text/plain,it%27s %5C %22x%22'; v = 'data:text/plain,it%27s %5C %22x%22'",
+    String.raw`u = 'data:text/plain,it\u0027s\u0020\u005c\u0020\u0022x\u0022'; v = 'data:text/plain,it\u0027s\u0020\u005c\u0020\u0022x\u0022'`,
   ],
 ])('puts %s in place of every placeholder', (url, script) => {
   expect(blobScriptFor("u = 'blobUrlPlaceholder'; v = 'blobUrlPlaceholder'", url)).toBe(script);

@@ -58,6 +58,8 @@ export async function handleDownloadStart(
   controller: WebViewController,
   url: string,
   deps: DownloadDeps,
+  /** The page's document that started it, when a page script reported it. */
+  documentId?: string,
 ): Promise<void> {
   if (!readFlag(screen.settings, 'allow_in_app_file_downloading', '1')) {
     if (!(await deps.urlLauncher.openExternal(url))) throw new Error('Could not launch url');
@@ -65,7 +67,7 @@ export async function handleDownloadStart(
   }
   // A page's in-memory file cannot be fetched from outside the page; the reader gets it.
   if (url.startsWith('blob:') || url.startsWith('data:')) {
-    await downloadBlobUrl(controller, url);
+    await downloadBlobUrl(controller, url, documentId);
     return;
   }
   const cookies = await deps.cookieStore.getCookies(url);

@@ -58,6 +58,12 @@ let status = 200;
 beforeAll(async () => {
   server = await startServer({
     '/api/app_load.php': (_request, response) => response.writeHead(status).end('ok'),
+    // Sends the check-in on to another host, which answers 200.
+    '/moved/api/app_load.php': (request, response) => {
+      const elsewhere = server.origin.replace('127.0.0.1', 'localhost');
+      const target = `${elsewhere}/api/app_load.php${(request.url ?? '').split('?')[1] ? `?${(request.url ?? '').split('?')[1]}` : ''}`;
+      response.writeHead(302, { location: target }).end();
+    },
   });
 });
 afterAll(() => server.close());
@@ -91,6 +97,16 @@ const query = (token: string) =>
   `/api/app_load.php?key=${APP_KEY}&latest_token=&old_token=${token}`;
 
 describe('builder check-in', () => {
+  it('an answer from another host after a redirect does not count, and is not asked for', async () => {
+    const token = 'dQw4w9WgXcQ:APA91bH-x_9Zq';
+    const preferences = new MemoryPreferences({ firebase_token: token });
+    await startApp(preferences, { origin: `${server.origin}/moved` });
+    expect(server.requests.map((r) => [r.headers.host?.split(':')[0], r.url])).toEqual([
+      ['127.0.0.1', `/moved${query(token)}`],
+    ]);
+    expect(preferences.snapshot()).toEqual({ firebase_token: token });
+  });
+
   it('a fresh install checks in once, ten seconds after the start', async () => {
     const preferences = new MemoryPreferences();
     const { sentBeforeTenSeconds, checkedInAt } = await startApp(preferences);

@@ -31,6 +31,13 @@ class FakeController implements WebViewController {
 class FakeScreen implements HomeScreenContext {
   readonly log: string[] = [];
   webViewController: WebViewController | null = new FakeController(this.log);
+  /** The system's browser, as the URL launcher reaches it. */
+  readonly launcher = {
+    openExternal: async (url: string) => {
+      this.log.push(`browser ${url}`);
+      return true;
+    },
+  };
   constructor(readonly settings: Settings) {}
   setState(change: () => void) {
     this.log.push('setState');
@@ -61,7 +68,63 @@ class FakeLinkSource implements DeepLinkSource {
   }
 }
 
-const deepLinksOn = { ...buildSettings, module_status_deeplink: '1' };
+/** This build's settings for a site at example.com. */
+const ownSite = { ...buildSettings, app_url: 'https://www.example.com/' };
+const deepLinksOn = { ...ownSite, module_status_deeplink: '1' };
+
+describe('links from outside the app', () => {
+  // Any page in the phone's browser can send a link of the app's scheme.
+  it.each([
+    ['all inside', '0', 'vistamoor://evil.example/phish', 'browser https://evil.example/phish'],
+    ['deny list', '2', 'vistamoor://evil.example/phish', 'browser https://evil.example/phish'],
+    [
+      'allow list',
+      '1',
+      'https://evil.example/?u=example.com',
+      'browser https://evil.example/?u=example.com',
+    ],
+    [
+      'all inside',
+      '0',
+      'vistamoor://www.example.com.evil.example/',
+      'browser https://www.example.com.evil.example/',
+    ],
+    ['all inside', '0', 'https://shop.example.com/cart', 'load https://shop.example.com/cart'],
+    // A fragment that the deny list sends away stays away, also on the site's own host.
+    ['deny list', '2', 'https://example.com/blocked/1', 'browser https://example.com/blocked/1'],
+  ])('mode %s (%s): %s goes to %s', async (_name, mode, link, expected) => {
+    const screen = new FakeScreen({
+      ...deepLinksOn,
+      open_external_url_only: mode,
+      allowed_external_urls: mode === '2' ? 'example.com/blocked' : '',
+    });
+    await checkForDeeplink(screen, new FakeLinkSource(link), screen.launcher);
+    await Promise.resolve();
+    expect(screen.log.filter((entry) => !['setState', 'rebuild'].includes(entry))).toEqual([
+      expected,
+    ]);
+  });
+
+  it('a notification URL of another site opens in the browser, one of another scheme nowhere', async () => {
+    jest.useFakeTimers();
+    try {
+      for (const payload of ['https://evil.example/login', 'intent://scan/#Intent;end']) {
+        const screen = new FakeScreen(ownSite);
+        const done = checkOpenedFromNotification(
+          screen,
+          new FakeNotifications({ launchedByNotification: true, payload }),
+          globalThis,
+          screen.launcher,
+        );
+        await jest.advanceTimersByTimeAsync(1000);
+        await done;
+        expect(screen.log).toEqual(payload.startsWith('https') ? [`browser ${payload}`] : []);
+      }
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
 
 describe('checkForDeeplink', () => {
   it.each([['0'], [undefined], [' 1'], ['true']])(
@@ -72,7 +135,7 @@ describe('checkForDeeplink', () => {
       else table.module_status_deeplink = value;
       const screen = new FakeScreen(table);
       const source = new FakeLinkSource('https://example.com/start');
-      await checkForDeeplink(screen, source);
+      await checkForDeeplink(screen, source, screen.launcher);
       source.emit('https://example.com/later');
       expect([source.initialAsks, source.subscriptions, screen.log]).toEqual([0, 0, []]);
     },
@@ -81,7 +144,7 @@ describe('checkForDeeplink', () => {
   it('loads the initial link and every later one through a set-state request', async () => {
     const screen = new FakeScreen(deepLinksOn);
     const source = new FakeLinkSource('vistamoor://example.com/offers/12?ref=mail#top');
-    await checkForDeeplink(screen, source);
+    await checkForDeeplink(screen, source, screen.launcher);
     expect(source.subscriptions).toBe(1);
 
     source.emit('https://example.com/cart?item=4&qty=2#pay');
@@ -95,16 +158,14 @@ describe('checkForDeeplink', () => {
       'setState',
       'load https://example.com/cart?item=4&qty=2#pay',
       'rebuild',
-      'setState',
-      'load https://example.travel/tours',
-      'rebuild',
+      'browser https://example.travel/tours',
     ]);
   });
 
   it('a launch without a link still subscribes to later links', async () => {
     const screen = new FakeScreen(deepLinksOn);
     const source = new FakeLinkSource(null);
-    await checkForDeeplink(screen, source);
+    await checkForDeeplink(screen, source, screen.launcher);
     source.emit('https://example.com/later');
     expect(screen.log).toContain('load https://example.com/later');
   });
@@ -112,7 +173,7 @@ describe('checkForDeeplink', () => {
   it('a platform error on the initial link is skipped; later links still load', async () => {
     const screen = new FakeScreen(deepLinksOn);
     const source = new FakeLinkSource(new Error('activity has no intent'));
-    await expect(checkForDeeplink(screen, source)).resolves.toBeUndefined();
+    await expect(checkForDeeplink(screen, source, screen.launcher)).resolves.toBeUndefined();
     source.emit('https://example.com/later');
     expect(screen.log).toEqual(['setState', 'load https://example.com/later', 'rebuild']);
   });
@@ -120,7 +181,7 @@ describe('checkForDeeplink', () => {
   it('an initial link that is not a URI ends the routine before the subscription', async () => {
     const screen = new FakeScreen(deepLinksOn);
     const source = new FakeLinkSource('example.com/no-scheme');
-    await expect(checkForDeeplink(screen, source)).rejects.toThrow(TypeError);
+    await expect(checkForDeeplink(screen, source, screen.launcher)).rejects.toThrow(TypeError);
     source.emit('https://example.com/later');
     expect([source.subscriptions, screen.log]).toEqual([0, []]);
   });
@@ -130,7 +191,7 @@ describe('checkForDeeplink', () => {
     try {
       const screen = new FakeScreen(deepLinksOn);
       const source = new FakeLinkSource(null);
-      await checkForDeeplink(screen, source);
+      await checkForDeeplink(screen, source, screen.launcher);
       expect(() => source.emit('vistamoor://exa mple.com/x')).not.toThrow();
       source.emit('https://example.com/next');
       expect(screen.log).toEqual(['setState', 'load https://example.com/next', 'rebuild']);
@@ -143,8 +204,8 @@ describe('checkForDeeplink', () => {
   it('each run adds a subscription of its own', async () => {
     const screen = new FakeScreen(deepLinksOn);
     const source = new FakeLinkSource(null);
-    await checkForDeeplink(screen, source);
-    await checkForDeeplink(screen, source);
+    await checkForDeeplink(screen, source, screen.launcher);
+    await checkForDeeplink(screen, source, screen.launcher);
     source.emit('https://example.com/twice');
     expect(screen.log.filter((entry) => entry.startsWith('load'))).toHaveLength(2);
   });
@@ -173,18 +234,23 @@ describe('checkOpenedFromNotification', () => {
     ['a notification without payload', launchedWith(null)],
     ['an empty payload', launchedWith('')],
   ])('%s: finishes at once, loading nothing', async (_case, notifications) => {
-    const screen = new FakeScreen(buildSettings);
-    await checkOpenedFromNotification(screen, notifications, globalThis);
+    const screen = new FakeScreen(ownSite);
+    await checkOpenedFromNotification(screen, notifications, globalThis, screen.launcher);
     expect(jest.getTimerCount()).toBe(0);
     await jest.advanceTimersByTimeAsync(5000);
     expect(screen.log).toEqual([]);
   });
 
   it('loads the payload unchanged one second later, without a set-state request', async () => {
-    const screen = new FakeScreen(buildSettings);
+    const screen = new FakeScreen(ownSite);
     // Not a link that deeplinkToUrl would accept: the payload bypasses it.
     const payload = 'https://shop.example.com:8443/orders?id=7#status';
-    const done = checkOpenedFromNotification(screen, launchedWith(payload), globalThis);
+    const done = checkOpenedFromNotification(
+      screen,
+      launchedWith(payload),
+      globalThis,
+      screen.launcher,
+    );
     await jest.advanceTimersByTimeAsync(999);
     expect(screen.log).toEqual([]);
     await jest.advanceTimersByTimeAsync(1);
@@ -193,12 +259,13 @@ describe('checkOpenedFromNotification', () => {
   });
 
   it('uses the controller that exists when the second is over', async () => {
-    const screen = new FakeScreen(buildSettings);
+    const screen = new FakeScreen(ownSite);
     screen.webViewController = null;
     const done = checkOpenedFromNotification(
       screen,
       launchedWith('https://example.com/news'),
       globalThis,
+      screen.launcher,
     );
     await jest.advanceTimersByTimeAsync(500);
     screen.webViewController = new FakeController(screen.log);
@@ -212,9 +279,14 @@ describe('checkOpenedFromNotification', () => {
     ['a relative payload', '/news/4', true],
     ['a payload that is not a URL', 'see the news page', true],
   ])('%s: nothing is loaded and the routine ends', async (_case, payload, hasWebView) => {
-    const screen = new FakeScreen(buildSettings);
+    const screen = new FakeScreen(ownSite);
     if (!hasWebView) screen.webViewController = null;
-    const done = checkOpenedFromNotification(screen, launchedWith(payload), globalThis);
+    const done = checkOpenedFromNotification(
+      screen,
+      launchedWith(payload),
+      globalThis,
+      screen.launcher,
+    );
     await jest.advanceTimersByTimeAsync(1000);
     await expect(done).resolves.toBeUndefined();
     expect(screen.log).toEqual([]);

@@ -2,6 +2,7 @@
 // taps on notifications that carry a page's URL.
 import type { Preferences } from '../platform/preferences.shared';
 import type { PushService } from '../platform/push.shared';
+import type { UrlLauncher } from '../platform/urlLauncher.shared';
 import { TOKEN_KEY } from './check_in';
 import type { HomeScreenContext } from './context';
 import { loadLink } from './deep_links';
@@ -57,10 +58,14 @@ export async function registerForPush(push: PushService, preferences: Preference
  * Opens the page of every notification tapped while the app runs, by the rules of a deep
  * link. A URL that cannot be opened fails only its own tap.
  */
-export function openTappedNotifications(screen: HomeScreenContext, push: PushService): void {
+export function openTappedNotifications(
+  screen: HomeScreenContext,
+  push: PushService,
+  launcher?: Pick<UrlLauncher, 'openExternal'>,
+): void {
   push.onUrlTap((url) => {
     try {
-      loadLink(screen, url);
+      loadLink(screen, url, launcher);
     } catch (error) {
       console.warn(`Notification page not opened: ${url} (${String(error)})`);
     }

@@ -37,7 +37,7 @@ export const defaultServices: HomeScreenServices = {
   clock,
   timers,
   startBackgroundTasks(state: HomeScreenState) {
-    void checkOpenedFromNotification(state, launchNotification, timers).catch(
+    void checkOpenedFromNotification(state, launchNotification, timers, urlLauncher).catch(
       report('The notification launch check'),
     );
     // Taps on download notifications, from this run or earlier ones, open their files.
@@ -51,7 +51,7 @@ export const defaultServices: HomeScreenServices = {
     }).catch(report('The check-in'));
     if (pushOn()) {
       push.showPushesInForeground();
-      openTappedNotifications(state, push);
+      openTappedNotifications(state, push, urlLauncher);
     }
   },
   extendHandlers(state: HomeScreenState, screenHandlers: WebViewHandlers): WebViewHandlers {
@@ -68,12 +68,16 @@ export const defaultServices: HomeScreenServices = {
       onWebViewCreated(controller) {
         handlers.onWebViewCreated?.(controller);
         controller.addJavaScriptHandler(BLOB_HANDLER_NAME, blobToBase64Handler);
-        void checkForDeeplink(state, deepLinks).catch(report('The deep link'));
+        void checkForDeeplink(state, deepLinks, urlLauncher).catch(report('The deep link'));
       },
       onDownloadStart(controller, request) {
-        void handleDownloadStart(state, controller, request.url, deviceDeps()).catch(
-          report('The download'),
-        );
+        void handleDownloadStart(
+          state,
+          controller,
+          request.url,
+          deviceDeps(),
+          request.documentId,
+        ).catch(report('The download'));
       },
       onPermissionRequest: (_controller, origin, resources) =>
         resourcePermissionHandler(state, origin, resources, deviceDeps()),

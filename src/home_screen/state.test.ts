@@ -1,4 +1,12 @@
-import { FakeUrlLauncher, FakeWebViewController, makeState } from './testing/fakes';
+import { HomeScreenState } from './state';
+import {
+  FakeUi,
+  FakeUrlLauncher,
+  FakeWebViewController,
+  fakeServices,
+  makeState,
+  tableWith,
+} from './testing/fakes';
 import { TEXT_SELECTION_SCRIPT, customCssScript, customJsScript } from './injections';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
@@ -152,6 +160,19 @@ describe('page start and finish', () => {
 });
 
 describe('links and windows', () => {
+  it('reads no key that the table only inherits (a "__proto__" key of a settings file)', () => {
+    // What Metro makes of {"__proto__": {...}} in a settings file: the table's prototype.
+    const table = Object.setPrototypeOf(
+      { ...tableWith({ open_external_url_only: undefined, allowed_external_urls: undefined }) },
+      { open_external_url_only: '1', allowed_external_urls: 'nothing-of-ours' },
+    );
+    const state = new HomeScreenState(table, fakeServices(), new FakeUi(), () => {});
+    state.initState();
+    const controller = new FakeWebViewController(state.currentUrl);
+    const url = 'https://www.vistamoor.example/account';
+    expect(state.webViewHandlers().shouldOverrideUrlLoading!(controller, { url })).toBe('allow');
+  });
+
   it('answers at once and hands the URL over afterwards, testing first where the rule says', async () => {
     const { handlers, controller, launcher } = started({
       open_external_url_only: '1',

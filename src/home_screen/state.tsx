@@ -19,13 +19,12 @@ import type {
   WebViewHandlers,
   WebViewOptions,
 } from '../platform/webview/types';
-import { extractDomain } from '../device/extract_domain';
 import { WebView } from '../platform/webview/WebView';
 import {
   getColorInt,
   readFlag,
   readInteger,
-  readList,
+  readOptional,
   readText,
   toColorString,
   type Settings,
@@ -36,6 +35,7 @@ import { bottomNavView } from './chrome/bottom_nav';
 import { drawerNavView } from './chrome/drawer_nav';
 import { Scaffold, type ScaffoldHandle } from './chrome/Scaffold';
 import type { ChromeContext } from './context';
+import { linkRuleListOf, ownSiteOf } from './own_site';
 import { customCssScript, customJsScript, TEXT_SELECTION_SCRIPT } from './injections';
 import { parseIntentUri, storePageUrl, type IntentUri } from './intent_uri';
 import {
@@ -106,13 +106,7 @@ export class HomeScreenState implements ChromeContext {
   initState(): void {
     const { settings } = this;
     this.currentUrl = readText(settings, 'app_url');
-    this.linkRuleList = [];
-    for (const item of readList(settings, 'allowed_external_urls')) {
-      if (item !== '') this.linkRuleList.push(item);
-    }
-    if (readFlag(settings, 'open_external_url_only', '1')) {
-      this.linkRuleList.push(extractDomain(this.currentUrl));
-    }
+    this.linkRuleList = linkRuleListOf(settings);
     if (readFlag(settings, 'enable_screenshot', '0')) void this.disableScreenshot();
     this.services.startBackgroundTasks?.(this);
     this.webOptions = this.buildWebOptions();
@@ -134,6 +128,7 @@ export class HomeScreenState implements ChromeContext {
       readFlag(settings, 'allow_in_app_camera_access', '1') ||
       readFlag(settings, 'allow_in_app_microphone_access', '1');
     return {
+      trustedSite: ownSiteOf(settings),
       cacheEnabled: readFlag(settings, 'resource_caching', '1'),
       userAgent: readText(settings, 'custom_user_agent'),
       javaScriptCanOpenWindowsAutomatically: popups,
@@ -346,7 +341,7 @@ export class HomeScreenState implements ChromeContext {
   }
 
   private mode() {
-    return externalLinkMode(this.settings.open_external_url_only);
+    return externalLinkMode(readOptional(this.settings, 'open_external_url_only'));
   }
 
   /** Answers at once; the hand-over to another application follows the answer. */

@@ -7,8 +7,11 @@ import { Platform } from 'react-native';
 import { platformCall, PlatformError } from './errors';
 import { FILE_ALREADY_EXISTS, type FileDialog } from './fileDialog.shared';
 
-// A multiple of 4 characters: every slice decodes on its own.
-const WRITE_SLICE_CHARS = 4 * 1024 * 1024;
+// A multiple of 4 characters: every slice decodes on its own. Each write is a call into
+// native code that holds the JavaScript thread, so slices are small and a turn of the event
+// loop lies between them.
+const WRITE_SLICE_CHARS = 1024 * 1024;
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 export const fileDialog: FileDialog = {
   isDirectoryPickingSupported: async () => Platform.OS === 'android' || Platform.OS === 'ios',
@@ -35,6 +38,7 @@ export const fileDialog: FileDialog = {
       const file = parent.createFile(name, mimeType);
       if (base64.length === 0) file.write(new Uint8Array(0));
       for (let start = 0; start < base64.length; start += WRITE_SLICE_CHARS) {
+        if (start > 0) await nextTurn();
         file.write(base64.slice(start, start + WRITE_SLICE_CHARS), {
           encoding: 'base64',
           append: start > 0,

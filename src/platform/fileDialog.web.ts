@@ -1,5 +1,6 @@
 // The browser preview: the File System Access API where the browser has it (Chromium on
 // the desktop), else a plain download into the browser's download folder.
+import { base64ToBlob } from './base64_blob';
 import { PlatformError } from './errors';
 import { FILE_ALREADY_EXISTS, type FileDialog, type PickedDirectory } from './fileDialog.shared';
 
@@ -25,13 +26,6 @@ function picker(): DirectoryPicker | null {
   const candidate = (window as unknown as { showDirectoryPicker?: DirectoryPicker })
     .showDirectoryPicker;
   return typeof candidate === 'function' ? candidate.bind(window) : null;
-}
-
-function toBlob(base64: string, mimeType: string): Blob {
-  const binary = atob(base64);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return new Blob([bytes], { type: mimeType });
 }
 
 async function exists(directory: DirectoryHandle, name: string): Promise<boolean> {
@@ -70,7 +64,7 @@ export const fileDialog: FileDialog = {
   },
 
   async saveFile({ directory, base64, name, mimeType, replaceExisting }) {
-    const blob = toBlob(base64, mimeType);
+    const blob = await base64ToBlob(base64, mimeType);
     const handle = directory.handle as DirectoryHandle | undefined;
     if (!handle) {
       const url = window.URL.createObjectURL(blob);

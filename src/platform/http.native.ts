@@ -7,10 +7,10 @@ import ReactNativeBlobUtil from './blobUtil.native';
 import type { HttpClient, HttpResponse } from './http.shared';
 
 export const http: HttpClient = {
+  // The check-in: it carries the app's key and push token, so no redirect is followed and
+  // only the answer of the host asked counts.
   async get(url) {
-    const response = await fetch(url);
-    await response.body?.cancel().catch(() => {});
-    return response.status;
+    return (await http.send({ method: 'GET', url, headers: {} })).status;
   },
   async send({ method, url, headers }) {
     const response = await ReactNativeBlobUtil.config({ followRedirect: false }).fetch(

@@ -88,7 +88,16 @@ export function checkSettings(table: Record<string, unknown>): SettingsProblem[]
   const read = (key: SettingKey) => text(key) ?? ruleOf(key).whenMissing ?? 'null';
 
   for (const [key, value] of Object.entries(table)) {
-    if (!isSettingKey(key)) {
+    if (key === '__proto__') {
+      // Bundled, the key is no entry: it makes its value the prototype of the table.
+      problems.push({
+        key,
+        value: JSON.stringify(value),
+        rule: 'unknown key (bundled, it becomes the prototype of the table)',
+        severity: 'error',
+        failsAtRunTime: false,
+      });
+    } else if (!isSettingKey(key)) {
       problems.push({
         key,
         value: String(value),

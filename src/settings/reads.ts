@@ -23,6 +23,15 @@ function lookUp(settings: Settings, key: string): string | undefined {
   return Object.prototype.hasOwnProperty.call(settings, key) ? settings[key] : undefined;
 }
 
+/**
+ * The value as it stands, or undefined for a missing key. Only the table's own keys count:
+ * a "__proto__" key of a settings file can make the table inherit others.
+ */
+export function readOptional(settings: Settings, key: string): string | undefined {
+  const value = lookUp(settings, key);
+  return typeof value === 'string' ? value : undefined;
+}
+
 /** Exact, case-sensitive comparison; a missing key equals nothing. */
 export function readFlag(settings: Settings, key: SettingKey, expected: string): boolean {
   return lookUp(settings, key) === expected;

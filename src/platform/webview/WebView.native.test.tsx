@@ -12,6 +12,7 @@ import type {
 } from './types';
 
 const options: WebViewOptions = {
+  trustedSite: { schemes: ['https'], hosts: ['example.com'] },
   cacheEnabled: true,
   userAgent: 'ua',
   javaScriptCanOpenWindowsAutomatically: false,

@@ -20,7 +20,6 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 import { BridgeHost } from './bridge_host';
-import { pageScripts } from './page_scripts';
 import { attachReservedHandlers } from './reserved_handlers';
 import type { RefreshController } from './pull_to_refresh';
 import { NavigationState, type NativeNavigationEvent } from './navigation_state';
@@ -35,9 +34,10 @@ function WebViewImpl(props: WebViewProps): ReactElement {
   const [navigation] = useState(() => new NavigationState());
   const nextWindowId = useRef(1);
 
-  const host = useMemo(
-    () => new BridgeHost((script) => webView.current?.injectJavaScript(script)),
-    [],
+  // One bridge for the web view's life, with the trusted site of its first render.
+  const [host] = useState(
+    () =>
+      new BridgeHost((script) => webView.current?.injectJavaScript(script), options.trustedSite),
   );
   const controller = useMemo<WebViewController>(
     () => ({
@@ -72,7 +72,7 @@ function WebViewImpl(props: WebViewProps): ReactElement {
     }),
     [host, navigation],
   );
-  const scripts = useMemo(() => pageScripts(host.token), [host]);
+  const scripts = host.pageScript;
 
   useEffect(() => {
     attachReservedHandlers(host, controller, handlers);
@@ -122,7 +122,11 @@ function WebViewImpl(props: WebViewProps): ReactElement {
         const { url, code, description } = event.nativeEvent;
         handlers.onReceivedError?.(controller, url ?? null, code, description);
       }}
-      onMessage={(event: WebViewMessageEvent) => host.handleMessage(event.nativeEvent.data)}
+      // The sender: the sending frame's origin (or the page's URL) on Android, the page's
+      // URL on iOS.
+      onMessage={(event: WebViewMessageEvent) =>
+        host.handleMessage(event.nativeEvent.data, event.nativeEvent.url)
+      }
       // The app has its own loader and error view; the library shows a spinner of its own
       // after every reload until the page finishes (for ever when it fails).
       renderLoading={renderNothing}

@@ -8,8 +8,12 @@ import {
   customJsScript,
   TEXT_SELECTION_SCRIPT,
 } from '../../home_screen/injections';
-import { BridgeHost } from './bridge_host';
+import { openAndroidPage } from '../../../test-support/android-webview';
+import type { BridgeHost } from './bridge_host';
 import { pageScripts } from './page_scripts';
+import type { TrustedSite } from './trusted_site';
+
+const OWN_SITE: TrustedSite = { schemes: ['http'], hosts: ['127.0.0.1'] };
 
 const PAGE = `<!doctype html><html><head><title>t</title></head><body>
 <p id="text" style="font-size:20px">Long text that a reader might want to select and copy.</p>
@@ -33,19 +37,12 @@ afterAll(async () => {
 
 /** A page with the app's scripts and a host on the Node side, as the phone's web view has. */
 async function openPage(): Promise<{ page: Page; host: BridgeHost; calls: unknown[][] }> {
-  const page = await browser.newPage();
-  let host: BridgeHost | null = null;
-  await page.exposeFunction('__toApp', (data: string) => host!.handleMessage(data));
-  host = new BridgeHost((script) => void page.evaluate(script).catch(() => {}));
+  const { page, host } = await openAndroidPage(browser, OWN_SITE, `${server.origin}/`);
   const calls: unknown[][] = [];
   host.addHandler('echo', (args) => {
     calls.push(args);
     return { got: args };
   });
-  await page.addInitScript(
-    `window.ReactNativeWebView = { postMessage: function (m) { window.__toApp(m); } };\n${pageScripts(host.token)}`,
-  );
-  await page.goto(`${server.origin}/`);
   return { page, host, calls };
 }
 
@@ -157,7 +154,7 @@ describe("the test of being the web view's own page", () => {
       { src, marked: shape.marked },
     );
     const frame = parent.childFrames()[before]!;
-    await frame.evaluate(pageScripts(token));
+    await frame.evaluate(pageScripts(token, OWN_SITE));
     return frame.evaluate(INSTALLED);
   }
 

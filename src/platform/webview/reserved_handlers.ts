@@ -6,7 +6,6 @@ import {
   GEOLOCATION_PROMPT_HANDLER,
   PERMISSION_REQUEST_HANDLER,
 } from './page_scripts/permission_gate';
-import { WINDOW_CLOSE_HANDLER } from './page_scripts/window_close';
 import type { WebViewController, WebViewHandlers } from './types';
 
 export interface PageState {
@@ -17,15 +16,16 @@ export interface PageState {
 const isStringList = (value: unknown): value is string[] =>
   Array.isArray(value) && value.every((item) => typeof item === 'string');
 
+/**
+ * Every handler here answers pages of the trusted site only: the bridge host takes no call
+ * from another site, and the page scripts give other sites no bridge.
+ */
 export function attachReservedHandlers(
   host: BridgeHost,
   controller: WebViewController,
   handlers: WebViewHandlers,
 ): void {
-  host.addHandler(WINDOW_CLOSE_HANDLER, () => {
-    handlers.onCloseWindow?.(controller);
-    return null;
-  });
+  host.onWindowClose(() => handlers.onCloseWindow?.(controller));
   host.addHandler(PERMISSION_REQUEST_HANDLER, async ([origin, resources]) => {
     // A web view without a handler (a popup) answers nothing, so the page gets nothing.
     if (!handlers.onPermissionRequest || typeof origin !== 'string' || !isStringList(resources)) {
@@ -39,8 +39,12 @@ export function attachReservedHandlers(
     }
     return handlers.onGeolocationPermissionsShowPrompt(controller, origin);
   });
-  host.addHandler(DOWNLOAD_START_HANDLER, ([url]) => {
-    if (typeof url === 'string') handlers.onDownloadStart?.(controller, { url });
+  host.addHandler(DOWNLOAD_START_HANDLER, ([url], { documentId }) => {
+    // Only what the page's download hook reports: a URL of a file in the page's memory
+    // or a link with a download attribute, never any text a page chooses.
+    if (typeof url === 'string' && /^(blob|data|https?):/i.test(url)) {
+      handlers.onDownloadStart?.(controller, { url, documentId });
+    }
     return null;
   });
 }

@@ -1,6 +1,7 @@
 // The embedded web view as the app sees it: a controller, page events and an option set.
 // `src/platform/webview/WebView.native.tsx` builds it on react-native-webview and
 // `WebView.web.tsx` on an iframe; both inject the same page-side scripts.
+import type { TrustedSite } from './trusted_site';
 
 /** A load request that holds only a URL. */
 export interface UrlRequest {
@@ -38,6 +39,8 @@ export interface CreateWindowRequest {
 
 export interface DownloadStartRequest {
   url: string;
+  /** The page's document that started it, when a page script reported it. */
+  documentId?: string;
 }
 
 export const VIDEO_CAPTURE = 'android.webkit.resource.VIDEO_CAPTURE';
@@ -93,6 +96,8 @@ export interface WebViewHandlers {
 
 /** The option set that the settings decide; everything else keeps the component's defaults. */
 export interface WebViewOptions {
+  /** The pages that get the app's bridge and its privileged handlers. */
+  trustedSite: TrustedSite;
   cacheEnabled: boolean;
   userAgent: string;
   javaScriptCanOpenWindowsAutomatically: boolean;

@@ -80,8 +80,8 @@ export class FrameDriver implements FrameNavigator {
     readonly options: WebViewOptions,
     private readonly handlers: WebViewHandlers,
   ) {
-    this.host = new BridgeHost((script) => this.scripts.run(script));
-    this.scripts = new FrameScriptRunner(this.host.token);
+    this.host = new BridgeHost((script) => this.scripts.run(script), options.trustedSite);
+    this.scripts = new FrameScriptRunner(this.host.pageScript);
     this.controller = {
       loadUrl: async ({ url }) => {
         if (url === this.currentUrl()) this.reloadFrame();
@@ -416,8 +416,9 @@ export class FrameDriver implements FrameNavigator {
         // Delivered later, as a message from the phone's page is.
         postMessage: (data: unknown) => {
           const text = String(data);
+          const sender = pageDocument.URL;
           setTimeout(() => {
-            if (this.frameDocument === pageDocument) host.handleMessage(text);
+            if (this.frameDocument === pageDocument) host.handleMessage(text, sender);
           }, 0);
         },
       }),

@@ -1,7 +1,6 @@
 // Runs the app's scripts in the page the frame shows: the page scripts (bridge, downloads,
 // permissions, window.close) and every script the app evaluates, in the page's global
 // scope. Failures stay in the page.
-import { pageScripts } from '../page_scripts';
 import type { FrameWindow } from './frame_window';
 
 interface Page {
@@ -13,7 +12,8 @@ export class FrameScriptRunner {
   private page: Page | null = null;
   private waitingForHead: string[] = [];
 
-  constructor(private readonly token: string) {}
+  /** The page scripts of the web view's bridge. */
+  constructor(private readonly pageScript: string) {}
 
   /** A new page of the app's origin is shown: scripts go to it from now on. */
   enter(frameWindow: FrameWindow): void {
@@ -54,7 +54,7 @@ export class FrameScriptRunner {
 
   /** The page scripts, at the page's start and again once it has loaded; they are idempotent. */
   runPageScripts(frameWindow: FrameWindow): void {
-    evalIn(frameWindow, pageScripts(this.token), 'the page scripts could not run:');
+    evalIn(frameWindow, this.pageScript, 'the page scripts could not run:');
   }
 }
 

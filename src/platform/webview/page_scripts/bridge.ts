@@ -1,41 +1,120 @@
 // The page side of the app's JavaScript bridge. Page scripts call
 //   window.AppBridge.callHandler(name, ...args)  -> Promise of the handler's result
-// and the app answers through window.AppBridge.__settle(id, outcome). Messages travel as
-// JSON text over window.ReactNativeWebView.postMessage (the web preview provides the same
-// object). Each message carries the token of this page's bridge, which frames of other
-// sites cannot read, so the app can tell the page's calls from forged ones.
+// and the app answers through window.AppBridge.__settle(documentId, id, outcome).
+//
+// Messages travel as JSON text over window.ReactNativeWebView.postMessage (the web preview
+// provides the same object). The bridge exists only in documents of the customer's own
+// site (the trusted site), and each message carries:
+// - the token of this web view's bridge, which no other site ever sees;
+// - a random id of the document, so that answers and the app's scripts reach only the
+//   document that asked (the web view shows other documents later under the same token);
+// - a call id, rising in each document, which the app takes once.
+// No message is longer than MAX_MESSAGE_CHARS: a long text argument (a blob's bytes as
+// base64) travels ahead of its call in parts, with a turn of the event loop between them,
+// so neither the page nor the app is kept busy by one message.
 
 import { IS_TOP_PAGE } from './top_page';
 
 export const BRIDGE_MESSAGE_MARK = '__appBridge';
+/** The mark of the message that reports that one of the app's script runs is done. */
+export const RUN_DONE_MARK = '__appRun';
+
+/** The characters of text argument that one part carries. */
+export const PART_CHARS = 512 * 1024;
+/** Longer messages are dropped unread; JSON escapes can make a part up to 6 times longer. */
+export const MAX_MESSAGE_CHARS = 6 * PART_CHARS + 64 * 1024;
 
 /** Idempotent: injected at document start and again at document end of every page. */
-export function bridgeScript(token: string): string {
+export function bridgeScript(token: string, trustedLocation: string): string {
   return `(function () {
   if (!${IS_TOP_PAGE} || window.AppBridge) return;
-  var token = ${JSON.stringify(token)};
+  if (!(${trustedLocation})) return;
+  var cryptoSource = window.crypto;
+  if (!cryptoSource || typeof cryptoSource.getRandomValues !== 'function') return;
+  var random = cryptoSource.getRandomValues(new Uint8Array(16));
+  var documentId = '';
+  for (var r = 0; r < random.length; r++) documentId += (256 + random[r]).toString(16).slice(1);
+  var stringify = JSON.stringify;
+  var head = '{"${BRIDGE_MESSAGE_MARK}":' + stringify(${JSON.stringify(token)}) +
+    ',"doc":' + stringify(documentId) + ',';
+  var PART_CHARS = ${PART_CHARS};
+  var MAX_MESSAGE_CHARS = ${MAX_MESSAGE_CHARS};
   var nextId = 1;
   var pending = {};
-  function send(message) {
-    message.${BRIDGE_MESSAGE_MARK} = token;
-    window.ReactNativeWebView.postMessage(JSON.stringify(message));
+  var outgoing = Promise.resolve();
+
+  function post(body) {
+    var text = head + stringify(body).slice(1);
+    if (text.length > MAX_MESSAGE_CHARS) throw new Error('Message too large for the app');
+    window.ReactNativeWebView.postMessage(text);
   }
+
+  // A turn of the event loop without the clamping of nested timers.
+  var turns = typeof MessageChannel === 'function' ? new MessageChannel() : null;
+  var waiting = [];
+  if (turns) {
+    turns.port1.onmessage = function () {
+      var next = waiting.shift();
+      if (next) next();
+    };
+  }
+  function nextTurn() {
+    return new Promise(function (resolve) {
+      if (!turns) return setTimeout(resolve, 0);
+      waiting.push(resolve);
+      turns.port2.postMessage(0);
+    });
+  }
+
+  function sendParts(id, text, arg) {
+    var start = 0;
+    function more() {
+      if (start >= text.length) return Promise.resolve();
+      post({ kind: 'part', id: id, arg: arg, text: text.slice(start, start + PART_CHARS) });
+      start += PART_CHARS;
+      return nextTurn().then(more);
+    }
+    return more();
+  }
+
+  function send(id, name, args) {
+    var sent = args.slice();
+    var parts = [];
+    for (var i = 0; i < args.length; i++) {
+      if (typeof args[i] === 'string' && args[i].length > PART_CHARS) {
+        parts.push(i);
+        sent[i] = null;
+      }
+    }
+    var chain = Promise.resolve();
+    parts.forEach(function (index) {
+      chain = chain.then(function () {
+        return sendParts(id, args[index], index);
+      });
+    });
+    return chain.then(function () {
+      post({ kind: 'call', id: id, name: name, args: sent, parts: parts });
+    });
+  }
+
   var bridge = {
+    documentId: documentId,
     callHandler: function (name) {
       var args = Array.prototype.slice.call(arguments, 1);
       return new Promise(function (resolve, reject) {
         var id = nextId++;
         pending[id] = { resolve: resolve, reject: reject };
-        try {
-          send({ kind: 'call', id: id, name: String(name), args: args });
-        } catch (error) {
+        // Calls leave in the order of their ids, parts and all.
+        outgoing = outgoing.then(function () {
+          return send(id, String(name), args);
+        }).catch(function (error) {
           delete pending[id];
           reject(error);
-        }
+        });
       });
     },
-    __settle: function (id, outcome) {
-      var call = pending[id];
+    __settle: function (doc, id, outcome) {
+      var call = doc === documentId && pending[id];
       if (!call || !outcome) return;
       delete pending[id];
       if (outcome.ok) call.resolve(outcome.value);
@@ -51,14 +130,23 @@ true;`;
 }
 
 export type BridgeMessage =
-  { kind: 'call'; id: number; name: string; args: unknown[] } | { kind: 'done'; id: number };
+  | { kind: 'call'; doc: string; id: number; name: string; args: unknown[]; parts: number[] }
+  | { kind: 'part'; doc: string; id: number; arg: number; text: string };
+
+/** What every message of this bridge begins with; anything else is dropped unparsed. */
+export function messagePrefix(token: string): string {
+  return `{"${BRIDGE_MESSAGE_MARK}":${JSON.stringify(token)},`;
+}
+
+const DOCUMENT_ID = /^[0-9a-f]{32}$/;
 
 /**
  * Reads one message from the page: JSON with this bridge's token and a known shape, or
  * null for anything else. Nothing received is ever evaluated.
  */
 export function parseBridgeMessage(data: unknown, token: string): BridgeMessage | null {
-  if (typeof data !== 'string') return null;
+  if (typeof data !== 'string' || data.length > MAX_MESSAGE_CHARS) return null;
+  if (!data.startsWith(messagePrefix(token))) return null;
   let message: unknown;
   try {
     message = JSON.parse(data);
@@ -68,29 +156,49 @@ export function parseBridgeMessage(data: unknown, token: string): BridgeMessage 
   if (typeof message !== 'object' || message === null) return null;
   const m = message as Record<string, unknown>;
   if (m[BRIDGE_MESSAGE_MARK] !== token) return null;
-  if (typeof m.id !== 'number' || !Number.isSafeInteger(m.id)) return null;
-  if (m.kind === 'done') return { kind: 'done', id: m.id };
+  if (typeof m.doc !== 'string' || !DOCUMENT_ID.test(m.doc)) return null;
+  if (typeof m.id !== 'number' || !Number.isSafeInteger(m.id) || m.id < 1) return null;
+  if (m.kind === 'part') {
+    if (typeof m.text !== 'string' || !isIndex(m.arg)) return null;
+    return { kind: 'part', doc: m.doc, id: m.id, arg: m.arg, text: m.text };
+  }
   if (m.kind === 'call' && typeof m.name === 'string' && Array.isArray(m.args)) {
-    return { kind: 'call', id: m.id, name: m.name, args: m.args };
+    const args: unknown[] = m.args;
+    const parts: unknown = m.parts ?? [];
+    if (!Array.isArray(parts) || !parts.every((i) => isIndex(i) && i < args.length)) {
+      return null;
+    }
+    return { kind: 'call', doc: m.doc, id: m.id, name: m.name, args, parts: parts as number[] };
   }
   return null;
 }
 
-/** The script that hands a handler's outcome back to the waiting page call. */
+function isIndex(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+}
+
+/** The script that hands a handler's outcome back to the waiting call of one document. */
 export function settleScript(
+  doc: string,
   id: number,
   outcome: { ok: true; value: unknown } | { ok: false; error: string },
 ): string {
   // JSON text is a valid script literal; undefined results travel as null.
   const value = outcome.ok ? { ok: true, value: outcome.value ?? null } : outcome;
-  return `window.AppBridge && window.AppBridge.__settle(${id}, ${JSON.stringify(value)}); true;`;
+  return `window.AppBridge && window.AppBridge.__settle(${JSON.stringify(doc)}, ${id}, ${JSON.stringify(value)}); true;`;
 }
 
 /**
  * Run right after a script of the app's, so the app learns that it has run. It does not
- * need the bridge: scripts may run before the page's bridge exists.
+ * need the bridge (scripts may run before the page's bridge exists, or in another site's
+ * page) and so carries a nonce of this one run, never the bridge's token.
  */
-export function doneScript(token: string, id: number): string {
-  const message = JSON.stringify({ [BRIDGE_MESSAGE_MARK]: token, kind: 'done', id });
+export function doneScript(nonce: string): string {
+  const message = JSON.stringify({ [RUN_DONE_MARK]: nonce });
   return `window.ReactNativeWebView && window.ReactNativeWebView.postMessage(${JSON.stringify(message)}); true;`;
+}
+
+/** A script that runs `source` only in the document with this id (and its bridge). */
+export function inDocumentScript(doc: string, source: string): string {
+  return `if (window.AppBridge && window.AppBridge.documentId === ${JSON.stringify(doc)}) {\n${source}\n}\ntrue;`;
 }

@@ -9,6 +9,8 @@
 // URL.createObjectURL is kept here and the reader finds it through window.__appBlobs even
 // after the revocation; a revoked one is let go a minute later.
 // Idempotent, top-level frame only; injected at document start and again at document end.
+// Only in documents of the app's own site (appOwnSite, see index.ts): other sites keep the
+// web view's own handling of their downloads.
 
 import { IS_TOP_PAGE } from './top_page';
 
@@ -18,6 +20,7 @@ export const DOWNLOAD_START_HANDLER = '__onDownloadStart';
 export const REVOKED_BLOB_KEEP_MS = 60000;
 
 export const DOWNLOAD_CATCHER_SCRIPT = String.raw`(function () {
+  if (!appOwnSite) return;
   if (!${IS_TOP_PAGE} || window.__appBlobs) return;
 
   var kept = new Map();

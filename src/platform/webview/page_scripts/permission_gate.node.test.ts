@@ -3,6 +3,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium } from '../../../../test-support/chromium';
 import { html, startServer, type TestServer } from '../../../../test-support/http-server';
+import { withOwnSiteFlag } from './index';
 import { PERMISSION_GATE_SCRIPT } from './permission_gate';
 
 jest.setTimeout(30000);
@@ -46,7 +47,8 @@ async function open(answers: Record<string, unknown>): Promise<Gate> {
     calls.push([name, args]);
     return answers[name] ?? null;
   });
-  await page.addInitScript(SETUP + PERMISSION_GATE_SCRIPT + PERMISSION_GATE_SCRIPT);
+  const gate = withOwnSiteFlag({ schemes: ['http'], hosts: ['127.0.0.1'] }, PERMISSION_GATE_SCRIPT);
+  await page.addInitScript(SETUP + gate + gate);
   await page.goto(`${server.origin}/`);
   return { context, page, calls };
 }

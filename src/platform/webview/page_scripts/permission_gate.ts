@@ -3,6 +3,8 @@
 // the page's own requests are routed through the app's handlers first: a feature that the
 // settings switch off shows its message and the page gets a refusal, never the device.
 // Idempotent, top-level frame only; injected at document start and again at document end.
+// Pages of other sites than the app's own (appOwnSite, see index.ts) never reach the app:
+// they are refused at once.
 
 import { IS_TOP_PAGE } from './top_page';
 
@@ -35,6 +37,7 @@ export const PERMISSION_GATE_SCRIPT = String.raw`(function () {
   }
 
   function ask(name, args) {
+    if (!appOwnSite) return Promise.resolve(null);
     return bridge().then(function (appBridge) {
       if (!appBridge) return null;
       return appBridge.callHandler.apply(appBridge, [name].concat(args));
