@@ -11,9 +11,12 @@ export function startActivityAsync(
   activityAction: string,
   params: IntentLauncherParams = {},
 ): Promise<IntentLauncherResult> {
-  return (
-    ExpoIntentLauncher as {
-      startActivity(action: string, params: IntentLauncherParams): Promise<IntentLauncherResult>;
-    }
-  ).startActivity(activityAction, params);
+  const native = ExpoIntentLauncher as {
+    startActivity?(action: string, params: IntentLauncherParams): Promise<IntentLauncherResult>;
+  };
+  // Android only: elsewhere the module is empty, as the package's own check says.
+  if (!native.startActivity) {
+    return Promise.reject(new Error('Starting an activity is available on Android only'));
+  }
+  return native.startActivity(activityAction, params);
 }
