@@ -30,17 +30,17 @@ export interface ImageSpec {
   markScale?: number;
 }
 
-export function drawImage(spec: ImageSpec): Buffer {
-  const png = new PNG({ width: spec.width, height: spec.height });
-  const side = Math.min(spec.width, spec.height);
-  const dx = (spec.width - side) / 2;
-  const dy = (spec.height - side) / 2;
-  for (let y = 0; y < spec.height; y++) {
-    for (let x = 0; x < spec.width; x++) {
-      const i = (y * spec.width + x) * 4;
-      const cover = spec.mark ? markCoverage(x - dx, y - dy, side, spec.markScale ?? 0.3) : 0;
-      const back = spec.background;
-      const front = spec.mark ?? [0, 0, 0];
+export function drawImage(image: ImageSpec): Buffer {
+  const png = new PNG({ width: image.width, height: image.height });
+  const side = Math.min(image.width, image.height);
+  const dx = (image.width - side) / 2;
+  const dy = (image.height - side) / 2;
+  for (let y = 0; y < image.height; y++) {
+    for (let x = 0; x < image.width; x++) {
+      const i = (y * image.width + x) * 4;
+      const cover = image.mark ? markCoverage(x - dx, y - dy, side, image.markScale ?? 0.3) : 0;
+      const back = image.background;
+      const front = image.mark ?? [0, 0, 0];
       for (let c = 0; c < 3; c++) {
         png.data[i + c] = back ? Math.round(front[c]! * cover + back[c]! * (1 - cover)) : front[c]!;
       }

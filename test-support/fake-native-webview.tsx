@@ -6,7 +6,7 @@
 // One stateful fake per mounted web view, behaving as the library's native sources in
 // node_modules/react-native-webview/ do:
 // - Props arrive only when React Native's own differ (ReactNativeAttributePayload.diff, the
-//   one the renderer uses) says they changed, and only those the codegen spec declares.
+//   one the renderer uses) says they changed, and only those the codegen declaration declares.
 // - Android: android/src/main/java/com/reactnativecommunity/webview/
 //   RNCWebViewManagerImpl.kt (newSource is applied once per update, skipped when it names
 //   the page shown; commands loadUrl, reload, goBack, injectJavaScript), RNCWebViewClient.java
@@ -35,26 +35,26 @@ const { diff } =
   };
 const { TypeScriptParser } = require('@react-native/codegen/lib/parsers/typescript/parser');
 
-interface CodegenSpec {
+interface CodegenDeclaration {
   props: string[];
   events: string[];
   commands: string[];
 }
 
-let spec: CodegenSpec | null = null;
-/** What the library's codegen spec (src/RNCWebViewNativeComponent.ts) declares. */
-export function nativeComponentSpec(): CodegenSpec {
-  if (spec) return spec;
+let declaration: CodegenDeclaration | null = null;
+/** What the library's codegen declaration (src/RNCWebViewNativeComponent.ts) declares. */
+export function nativeComponentDeclaration(): CodegenDeclaration {
+  if (declaration) return declaration;
   const file = require.resolve('react-native-webview/src/RNCWebViewNativeComponent.ts');
   const schema = new TypeScriptParser().parseFile(file);
   const module = Object.values(schema.modules)[0] as { components: Record<string, any> };
   const component = Object.values(module.components)[0];
-  spec = {
+  declaration = {
     props: component.props.map((p: { name: string }) => p.name),
     events: component.events.map((e: { name: string }) => e.name),
     commands: component.commands.map((c: { name: string }) => c.name),
   };
-  return spec;
+  return declaration;
 }
 
 /** The view props every host component takes (ViewProps), as far as this view uses them. */
@@ -62,7 +62,8 @@ const VIEW_PROPS = ['style', 'testID', 'nativeID', 'pointerEvents'];
 
 function validAttributes(): Record<string, true> {
   const attributes: Record<string, true> = {};
-  for (const name of [...nativeComponentSpec().props, ...VIEW_PROPS]) attributes[name] = true;
+  for (const name of [...nativeComponentDeclaration().props, ...VIEW_PROPS])
+    attributes[name] = true;
   return attributes;
 }
 

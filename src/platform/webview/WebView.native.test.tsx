@@ -1,5 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { fakeNativeWebViews, nativeComponentSpec } from '../../../test-support/fake-native-webview';
+import {
+  fakeNativeWebViews,
+  nativeComponentDeclaration,
+} from '../../../test-support/fake-native-webview';
 import { ActivityIndicator, Platform, RefreshControl } from 'react-native';
 import { createPullToRefreshController } from './pull_to_refresh';
 import { settle } from '../../../test-support/settle';
@@ -85,7 +88,7 @@ const platform = Platform.OS;
 describe('the native view gets', () => {
   it("only props that the library's native component declares", async () => {
     const { view } = await renderWebView();
-    const { props, events } = nativeComponentSpec();
+    const { props, events } = nativeComponentDeclaration();
     // `source` is the library's own prop for the old architecture, passed beside newSource.
     const declared = new Set([...props, ...events, 'style', 'testID', 'source']);
     expect(Object.keys(view.handlers).filter((name) => !declared.has(name))).toEqual([]);
