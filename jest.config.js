@@ -1,5 +1,7 @@
-// Every unit test runs twice, as iOS and as Android; tests that drive a real browser or
-// a real server run once, in Node.
+// Unit tests run as Android, the platform the app ships first. The tests of src/platform run
+// as iOS too: only the seams may branch on the platform (lint keeps Platform and the device
+// libraries there), so everything else would run the same code twice. Tests that drive a
+// real browser or a real server run once, in Node.
 // Unit tests read a fixture build of their own (`@build/...`), so that a customer's edit
 // of a build under builds/ fails no test; the end-to-end and prebuild tests use the real
 // builds.
@@ -32,7 +34,12 @@ module.exports = {
     '<rootDir>/jest/count-reporter.js',
   ],
   projects: [
-    { ...shared, displayName: 'ios', preset: 'jest-expo/ios' },
+    {
+      ...shared,
+      displayName: 'ios',
+      preset: 'jest-expo/ios',
+      testMatch: ['<rootDir>/src/platform/**/*.test.{ts,tsx}'],
+    },
     { ...shared, displayName: 'android', preset: 'jest-expo/android' },
     {
       displayName: 'node',

@@ -5,7 +5,7 @@ import { writeFileSync } from 'node:fs';
 import sample from '../builds/sample/settings.json';
 import { fakeNativeWebViews } from '../test-support/fake-native-webview';
 import { HomeScreen } from '../src/home_screen';
-import { fakeServices, tableWith } from '../src/home_screen/testing/fakes';
+import { fakeServices, tableWith } from '../test-support/home-screen';
 import type { Settings } from '../src/settings/reads';
 
 const services = fakeServices();

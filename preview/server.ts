@@ -10,7 +10,7 @@ import { create as contentDisposition } from 'content-disposition';
 export const DEMO_SITE_DIR = path.join(__dirname, 'demo-site');
 export const SITE_PATH = '/site/';
 
-// Lets the web view inject its page scripts before the page's own (see WebView.web.tsx).
+// Lets the web view inject its page scripts before the page's own (see web_view.web.tsx).
 const DOCUMENT_START_HOOK =
   '<script>try{parent.__appFrameDocumentStart(window)}catch(e){}</script>';
 

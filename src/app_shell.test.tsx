@@ -5,7 +5,7 @@ import { AppShell, type Routes } from './app_shell';
 import { useNavigator, type Navigator } from './navigator';
 
 const mockSplash = { hides: 0 };
-jest.mock('./platform/nativeSplash', () => ({
+jest.mock('./platform/native_splash', () => ({
   nativeSplash: { keepShown() {}, hide: () => (mockSplash.hides += 1) },
 }));
 

@@ -17,7 +17,7 @@ import {
 } from 'react-native-safe-area-context';
 import { NavigatorContext, type Navigator, type RouteName } from './navigator';
 import { RouteErrorBoundary } from './route_error_boundary';
-import { nativeSplash } from './platform/nativeSplash';
+import { nativeSplash } from './platform/native_splash';
 import { toColorString } from './settings/reads';
 
 export type RouteBuilder = (context: unknown) => ReactElement;

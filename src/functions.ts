@@ -1,4 +1,5 @@
-// The free functions that the screens share.
+// An index, under the names the template gives them, of the free functions the screens
+// share. Nothing imports it: each caller imports the function from its own module.
 export { getColorInt } from './settings/reads';
 export { deeplinkToUrl } from './device/deeplink_to_url';
 export { extractDomain } from './device/extract_domain';

@@ -1,22 +1,8 @@
 import { render, screen, act } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { FakeSystemUi } from '../test-support/fake-system-ui';
 import { loadHomeScreen, main, makeRoutes, settings } from './main';
-import type { SystemUi } from './platform/systemUi.shared';
 import type { Settings } from './settings/reads';
-
-/** Records the system-UI requests in the order the app sends them. */
-class FakeSystemUi implements SystemUi {
-  readonly requests: string[] = [];
-  setStatusBarIcons(lightIcons: boolean) {
-    this.requests.push(lightIcons ? 'icons:light' : 'icons:dark');
-  }
-  enterImmersiveMode() {
-    this.requests.push('immersive');
-  }
-  lockPortraitUp() {
-    this.requests.push('portrait');
-  }
-}
 
 function start(overrides: Record<string, string | undefined>) {
   const table: Record<string, string | undefined> = { ...settings };

@@ -4,10 +4,10 @@ import settingsTable from '@build/settings.json';
 import { AppShell, type Routes } from './app_shell';
 import { SplashScreen } from './splash_screen';
 import type { RouteName } from './navigator';
-import { nativeSplash as defaultNativeSplash } from './platform/nativeSplash';
-import type { NativeSplash } from './platform/nativeSplash.shared';
-import { systemUi as defaultSystemUi } from './platform/systemUi';
-import type { SystemUi } from './platform/systemUi.shared';
+import { nativeSplash as defaultNativeSplash } from './platform/native_splash';
+import type { NativeSplash } from './platform/native_splash.shared';
+import { systemUi as defaultSystemUi } from './platform/system_ui';
+import type { SystemUi } from './platform/system_ui.shared';
 import { ICON_FONT_FAMILY, readColor, readFlag, type Settings } from './settings/reads';
 
 /** This build's settings table: built into the app, never written. */
@@ -20,7 +20,7 @@ export const settings: Settings = Object.freeze({ ...settingsTable });
 export function loadHomeScreen() {
   return Promise.all([
     import('./home_screen'),
-    import('./platform/iconFont').then((font) => font.loadIconFont(ICON_FONT_FAMILY)),
+    import('./platform/icon_font').then((font) => font.loadIconFont(ICON_FONT_FAMILY)),
   ]).then(([module]) => module);
 }
 

@@ -3,7 +3,7 @@
 // (@preeternal/react-native-cookie-manager/android/src/main/java/com/preeternal/reactnativecookiemanager/CookieManagerModule.kt),
 // that is the cookies of the URL's own host (host-only cookies here), of a path that the
 // URL's path lies under, secure ones only for https, in the order they were set.
-import type { Cookie, CookieStore } from '../src/platform/cookieStore.shared';
+import type { Cookie, CookieStore } from '../src/platform/cookie_store.shared';
 
 interface StoredCookie extends Cookie {
   host: string;

@@ -14,7 +14,7 @@ import type {
   NotificationKind,
   TapHandler,
   TaskStatus,
-} from '../src/platform/downloadManager.shared';
+} from '../src/platform/download_manager.shared';
 import {
   DEFAULT_ACTION,
   DownloadTaps,
@@ -22,8 +22,8 @@ import {
   TASK_ID_KEY,
   type TapResponse,
   type TapSource,
-} from '../src/platform/downloadManager.taps';
-import { runTransfer, type NativeTransfer } from '../src/platform/downloadManager.transfer';
+} from '../src/platform/download_manager_taps';
+import { runTransfer, type NativeTransfer } from '../src/platform/download_manager_transfer';
 
 export interface PostedNotification {
   identifier: string;

@@ -10,7 +10,7 @@ import {
   type FileDialog,
   type PickedDirectory,
   type SaveRequest,
-} from '../src/platform/fileDialog.shared';
+} from '../src/platform/file_dialog.shared';
 
 export class FakeFileDialog implements FileDialog {
   supported = true;

@@ -11,10 +11,10 @@ jest.mock('../platform/permissions', () => ({
     return mockPermissions;
   },
 }));
-jest.mock('../platform/deviceInfo', () => ({
+jest.mock('../platform/device_info', () => ({
   deviceInfo: { platform: 'android', androidApiLevel: 34 },
 }));
-jest.mock('../platform/fileDialog', () => ({
+jest.mock('../platform/file_dialog', () => ({
   get fileDialog() {
     return mockDialog;
   },

@@ -3,7 +3,7 @@
 // lets the user pick a directory and saves them there.
 import { textAssets } from '../platform/assets';
 import { isPlatformError } from '../platform/errors';
-import { FILE_ALREADY_EXISTS, type FileDialog } from '../platform/fileDialog.shared';
+import { FILE_ALREADY_EXISTS, type FileDialog } from '../platform/file_dialog.shared';
 import type { JavaScriptHandler, WebViewController } from '../platform/webview/types';
 import { deviceDeps } from './defaults';
 import { requestPermission, type PermissionDeps } from './permissions';

@@ -33,11 +33,11 @@ jest.mock(
   }),
   { virtual: true },
 );
-jest.mock('../platform/deviceInfo', () => ({
+jest.mock('../platform/device_info', () => ({
   deviceInfo: { platform: 'android', androidApiLevel: 34 },
 }));
 jest.mock(
-  '../platform/fileDialog',
+  '../platform/file_dialog',
   () => ({
     get fileDialog() {
       return mockDialog;
@@ -60,14 +60,18 @@ jest.mock(
   }),
   { virtual: true },
 );
-jest.mock('../platform/cookieStore', () => ({ cookieStore: { getCookies: async () => [] } }), {
+jest.mock('../platform/cookie_store', () => ({ cookieStore: { getCookies: async () => [] } }), {
   virtual: true,
 });
-jest.mock('../platform/urlLauncher', () => ({ urlLauncher: { openExternal: async () => false } }), {
-  virtual: true,
-});
+jest.mock(
+  '../platform/url_launcher',
+  () => ({ urlLauncher: { openExternal: async () => false } }),
+  {
+    virtual: true,
+  },
+);
 jest.mock('../platform/preferences', () => ({ preferences: {} }));
-jest.mock('../platform/downloadManager', () => ({ downloadManager: {} }), { virtual: true });
+jest.mock('../platform/download_manager', () => ({ downloadManager: {} }), { virtual: true });
 
 // The app's parser is a WHATWG one; Node's own is the same standard and needs no transform.
 jest.mock('../url', () => ({

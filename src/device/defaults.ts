@@ -1,13 +1,13 @@
 // The device functions' effects on this device: the one place where the platform's
 // services are handed to them. Tests hand them fakes instead.
-import { cookieStore } from '../platform/cookieStore';
-import { deviceInfo } from '../platform/deviceInfo';
-import { downloadManager } from '../platform/downloadManager';
-import { fileDialog } from '../platform/fileDialog';
+import { cookieStore } from '../platform/cookie_store';
+import { deviceInfo } from '../platform/device_info';
+import { downloadManager } from '../platform/download_manager';
+import { fileDialog } from '../platform/file_dialog';
 import { http } from '../platform/http';
 import { permissions } from '../platform/permissions';
 import { preferences } from '../platform/preferences';
-import { urlLauncher } from '../platform/urlLauncher';
+import { urlLauncher } from '../platform/url_launcher';
 import type { BlobDeps } from './blob_downloads';
 import type { DownloadDeps } from './downloads';
 

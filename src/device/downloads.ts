@@ -7,10 +7,10 @@ import type {
   NotificationConfig,
   NotificationKind,
   TaskStatus,
-} from '../platform/downloadManager.shared';
+} from '../platform/download_manager.shared';
 import type { HttpResponse } from '../platform/http.shared';
 import type { Preferences } from '../platform/preferences.shared';
-import type { UrlLauncher } from '../platform/urlLauncher.shared';
+import type { UrlLauncher } from '../platform/url_launcher.shared';
 import type { WebViewController } from '../platform/webview/types';
 import { readFlag } from '../settings/reads';
 import { tryParseUrl } from '../url';

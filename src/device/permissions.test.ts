@@ -1,5 +1,5 @@
 import { FakePermissionService } from '../../test-support/fake-permissions';
-import type { DeviceInfo } from '../platform/deviceInfo.shared';
+import type { DeviceInfo } from '../platform/device_info.shared';
 import { isScopedStorage, requestPermission } from './permissions';
 
 const mockPermissions = new FakePermissionService();

@@ -1,5 +1,5 @@
 // Every runtime permission the app needs goes through requestPermission.
-import type { DeviceInfo } from '../platform/deviceInfo.shared';
+import type { DeviceInfo } from '../platform/device_info.shared';
 import { isPlatformError } from '../platform/errors';
 import type { PermissionName, PermissionService } from '../platform/permissions.shared';
 

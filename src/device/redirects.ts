@@ -2,7 +2,7 @@
 // keeps a request's own Cookie header on every hop, to any host. Here each hop carries
 // exactly the cookies that the web view's store holds for that hop's URL, as a browser's
 // request would, so a redirect to another host never takes the first host's cookies along.
-import type { Cookie, CookieStore } from '../platform/cookieStore.shared';
+import type { Cookie, CookieStore } from '../platform/cookie_store.shared';
 import type { HttpClient, HttpResponse } from '../platform/http.shared';
 import { URL } from '../url';
 

@@ -1,5 +1,5 @@
 import { BackHandler } from 'react-native';
-import { backButton } from '../platform/backButton';
+import { backButton } from '../platform/back_button';
 import { answerBackAction } from './back_action';
 
 describe('the back action', () => {

@@ -1,4 +1,5 @@
-import { FakeWebViewController, makeState } from './testing/fakes';
+import { FakeWebViewController } from '../../test-support/fake-web-view-controller';
+import { makeState } from '../../test-support/home-screen';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -36,7 +37,7 @@ describe('the back button', () => {
   it('a second press within a second asks, without touching the history', async () => {
     const { state, controller, clock, ui } = withHistory('1', 'a', 'b', 'c');
     expect(await state._handleBackButton()).toBe(false);
-    clock.advanceMs(500);
+    clock.advance(500);
     const answer = state._handleBackButton();
     await flush();
     expect(ui.exitDialogs).toBe(1);
@@ -61,14 +62,14 @@ describe('the back button', () => {
   it('the confirm button closes the app; the window is measured from the last counted press', async () => {
     const { state, clock, ui } = withHistory('1', 'a', 'b', 'c');
     await state._handleBackButton(); // counted at t0
-    clock.advanceMs(600);
+    clock.advance(600);
     const asked = state._handleBackButton();
     await flush();
     ui.answerExitDialog(false);
     expect(await asked).toBe(false);
-    clock.advanceMs(500); // 1.1 s after t0: counted again
+    clock.advance(500); // 1.1 s after t0: counted again
     expect(await state._handleBackButton()).toBe(false);
-    clock.advanceMs(100);
+    clock.advance(100);
     const confirmed = state._handleBackButton();
     await flush();
     ui.answerExitDialog(true);

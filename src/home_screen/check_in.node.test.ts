@@ -1,56 +1,16 @@
 import buildSettings from '@build/settings.json';
 import { startServer, type TestServer } from '../../test-support/http-server';
 import { http } from '../platform/http';
+import { MemoryPreferences } from '../../test-support/fake-preferences';
+import { fakeScreen } from '../../test-support/fake-screen';
+import { FakeTime } from '../../test-support/fake-time';
 import type { Preferences } from '../platform/preferences.shared';
-import type { Clock, Timers } from '../platform/time.shared';
 import type { Settings } from '../settings/reads';
 import { loadRestApi } from './check_in';
-import type { HomeScreenContext } from './context';
 
 const DAY_MS = 86_400_000;
 const START = Date.UTC(2026, 5, 1, 9, 0, 0);
 const APP_KEY = buildSettings.app_key;
-
-/** The preference store as async-storage keeps it: text values; writes can be made to fail. */
-class MemoryPreferences implements Preferences {
-  readonly entries = new Map<string, string>();
-  readonly failingWrites = new Set<string>();
-  constructor(initial: Record<string, string> = {}) {
-    for (const [key, value] of Object.entries(initial)) this.entries.set(key, value);
-  }
-  async getString(key: string) {
-    return this.entries.get(key) ?? null;
-  }
-  async setString(key: string, value: string) {
-    if (this.failingWrites.has(key)) throw new Error(`disk full writing ${key}`);
-    this.entries.set(key, value);
-  }
-  snapshot() {
-    return Object.fromEntries(this.entries);
-  }
-}
-
-/** A clock and one-shot timers that move only when the test says so. */
-class FakeTime implements Clock, Timers {
-  private pending: { at: number; callback: () => void }[] = [];
-  constructor(private current: number) {}
-  now() {
-    return this.current;
-  }
-  setTimeout(callback: () => void, ms: number) {
-    this.pending.push({ at: this.current + ms, callback });
-  }
-  advance(ms: number) {
-    this.current += ms;
-    const due = this.pending.filter((timer) => timer.at <= this.current);
-    this.pending = this.pending.filter((timer) => timer.at > this.current);
-    for (const timer of due) timer.callback();
-  }
-}
-
-function homeScreen(settings: Settings = buildSettings): HomeScreenContext {
-  return { settings, webViewController: null, setState: (change) => change(), showSnackBar() {} };
-}
 
 let server: TestServer;
 let status = 200;
@@ -78,7 +38,7 @@ async function startApp(
   { startedAt = START, origin = server.origin, settings = buildSettings as Settings } = {},
 ) {
   const time = new FakeTime(startedAt);
-  const done = loadRestApi(homeScreen(settings), {
+  const done = loadRestApi(fakeScreen(settings), {
     preferences,
     http,
     clock: time,

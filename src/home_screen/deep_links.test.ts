@@ -1,71 +1,19 @@
 import { settings as buildSettings } from '../main';
-import type { DeepLinkSource } from '../platform/deepLinks.shared';
-import type {
-  LaunchDetails,
-  LaunchNotificationSource,
-} from '../platform/launchNotification.shared';
-import type { WebViewController } from '../platform/webview/types';
+import { FakeLaunchNotification, FakeLinkSource } from '../../test-support/fake-launch-sources';
+import { fakeScreen } from '../../test-support/fake-screen';
+import { FakeUrlLauncher } from '../../test-support/fake-url-launcher';
+import { FakeWebViewController } from '../../test-support/fake-web-view-controller';
+import type { LaunchNotificationSource } from '../platform/launch_notification.shared';
 import type { Settings } from '../settings/reads';
-import type { HomeScreenContext } from './context';
 import { checkForDeeplink, checkOpenedFromNotification } from './deep_links';
 
-/** A web view that only records what it was asked to load, and from where. */
-class FakeController implements WebViewController {
-  constructor(private readonly log: string[]) {}
-  async loadUrl({ url }: { url: string }) {
-    this.log.push(`load ${url}`);
-  }
-  async reload() {}
-  async getUrl() {
-    return null;
-  }
-  async canGoBack() {
-    return false;
-  }
-  async goBack() {}
-  async evaluateJavascript() {}
-  addJavaScriptHandler() {}
-}
-
-/** The home screen as its services see it; set-state runs the change, then rebuilds. */
-class FakeScreen implements HomeScreenContext {
-  readonly log: string[] = [];
-  webViewController: WebViewController | null = new FakeController(this.log);
-  /** The system's browser, as the URL launcher reaches it. */
-  readonly launcher = {
-    openExternal: async (url: string) => {
-      this.log.push(`browser ${url}`);
-      return true;
-    },
-  };
-  constructor(readonly settings: Settings) {}
-  setState(change: () => void) {
-    this.log.push('setState');
-    change();
-    this.log.push('rebuild');
-  }
-  showSnackBar() {}
-}
-
-/** Like the platform's: an initial link that may fail, and an emitter of later links. */
-class FakeLinkSource implements DeepLinkSource {
-  initialAsks = 0;
-  private readonly listeners: ((link: string | null) => void)[] = [];
-  constructor(private readonly initial: string | null | Error = null) {}
-  async getInitialLink() {
-    this.initialAsks++;
-    if (this.initial instanceof Error) throw this.initial;
-    return this.initial;
-  }
-  subscribe(listener: (link: string | null) => void) {
-    this.listeners.push(listener);
-  }
-  get subscriptions() {
-    return this.listeners.length;
-  }
-  emit(link: string | null) {
-    for (const listener of this.listeners) listener(link);
-  }
+/**
+ * The home screen as its services see it, with a web view and the system's browser that
+ * write what they load and open into the screen's log.
+ */
+function homeScreen(settings: Settings) {
+  const screen = fakeScreen(settings, { webView: true });
+  return Object.assign(screen, { launcher: FakeUrlLauncher.logging(screen.log) });
 }
 
 /** This build's settings for a site at example.com. */
@@ -75,25 +23,25 @@ const deepLinksOn = { ...ownSite, module_status_deeplink: '1' };
 describe('links from outside the app', () => {
   // Any page in the phone's browser can send a link of the app's scheme.
   it.each([
-    ['all inside', '0', 'vistamoor://evil.example/phish', 'browser https://evil.example/phish'],
-    ['deny list', '2', 'vistamoor://evil.example/phish', 'browser https://evil.example/phish'],
+    ['all inside', '0', 'vistamoor://evil.example/phish', 'open https://evil.example/phish'],
+    ['deny list', '2', 'vistamoor://evil.example/phish', 'open https://evil.example/phish'],
     [
       'allow list',
       '1',
       'https://evil.example/?u=example.com',
-      'browser https://evil.example/?u=example.com',
+      'open https://evil.example/?u=example.com',
     ],
     [
       'all inside',
       '0',
       'vistamoor://www.example.com.evil.example/',
-      'browser https://www.example.com.evil.example/',
+      'open https://www.example.com.evil.example/',
     ],
     ['all inside', '0', 'https://shop.example.com/cart', 'load https://shop.example.com/cart'],
     // A fragment that the deny list sends away stays away, also on the site's own host.
-    ['deny list', '2', 'https://example.com/blocked/1', 'browser https://example.com/blocked/1'],
+    ['deny list', '2', 'https://example.com/blocked/1', 'open https://example.com/blocked/1'],
   ])('mode %s (%s): %s goes to %s', async (_name, mode, link, expected) => {
-    const screen = new FakeScreen({
+    const screen = homeScreen({
       ...deepLinksOn,
       open_external_url_only: mode,
       allowed_external_urls: mode === '2' ? 'example.com/blocked' : '',
@@ -109,16 +57,16 @@ describe('links from outside the app', () => {
     jest.useFakeTimers();
     try {
       for (const payload of ['https://evil.example/login', 'intent://scan/#Intent;end']) {
-        const screen = new FakeScreen(ownSite);
+        const screen = homeScreen(ownSite);
         const done = checkOpenedFromNotification(
           screen,
-          new FakeNotifications({ launchedByNotification: true, payload }),
+          new FakeLaunchNotification({ launchedByNotification: true, payload }),
           globalThis,
           screen.launcher,
         );
         await jest.advanceTimersByTimeAsync(1000);
         await done;
-        expect(screen.log).toEqual(payload.startsWith('https') ? [`browser ${payload}`] : []);
+        expect(screen.log).toEqual(payload.startsWith('https') ? [`open ${payload}`] : []);
       }
     } finally {
       jest.useRealTimers();
@@ -133,7 +81,7 @@ describe('checkForDeeplink', () => {
       const table: Record<string, string | undefined> = { ...buildSettings };
       if (value === undefined) delete table.module_status_deeplink;
       else table.module_status_deeplink = value;
-      const screen = new FakeScreen(table);
+      const screen = homeScreen(table);
       const source = new FakeLinkSource('https://example.com/start');
       await checkForDeeplink(screen, source, screen.launcher);
       source.emit('https://example.com/later');
@@ -142,7 +90,7 @@ describe('checkForDeeplink', () => {
   );
 
   it('loads the initial link and every later one through a set-state request', async () => {
-    const screen = new FakeScreen(deepLinksOn);
+    const screen = homeScreen(deepLinksOn);
     const source = new FakeLinkSource('vistamoor://example.com/offers/12?ref=mail#top');
     await checkForDeeplink(screen, source, screen.launcher);
     expect(source.subscriptions).toBe(1);
@@ -158,12 +106,12 @@ describe('checkForDeeplink', () => {
       'setState',
       'load https://example.com/cart?item=4&qty=2#pay',
       'rebuild',
-      'browser https://example.travel/tours',
+      'open https://example.travel/tours',
     ]);
   });
 
   it('a launch without a link still subscribes to later links', async () => {
-    const screen = new FakeScreen(deepLinksOn);
+    const screen = homeScreen(deepLinksOn);
     const source = new FakeLinkSource(null);
     await checkForDeeplink(screen, source, screen.launcher);
     source.emit('https://example.com/later');
@@ -171,7 +119,7 @@ describe('checkForDeeplink', () => {
   });
 
   it('a platform error on the initial link is skipped; later links still load', async () => {
-    const screen = new FakeScreen(deepLinksOn);
+    const screen = homeScreen(deepLinksOn);
     const source = new FakeLinkSource(new Error('activity has no intent'));
     await expect(checkForDeeplink(screen, source, screen.launcher)).resolves.toBeUndefined();
     source.emit('https://example.com/later');
@@ -179,7 +127,7 @@ describe('checkForDeeplink', () => {
   });
 
   it('an initial link that is not a URI ends the routine before the subscription', async () => {
-    const screen = new FakeScreen(deepLinksOn);
+    const screen = homeScreen(deepLinksOn);
     const source = new FakeLinkSource('example.com/no-scheme');
     await expect(checkForDeeplink(screen, source, screen.launcher)).rejects.toThrow(TypeError);
     source.emit('https://example.com/later');
@@ -189,7 +137,7 @@ describe('checkForDeeplink', () => {
   it('a later link that is not a URI fails alone; the next one loads', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     try {
-      const screen = new FakeScreen(deepLinksOn);
+      const screen = homeScreen(deepLinksOn);
       const source = new FakeLinkSource(null);
       await checkForDeeplink(screen, source, screen.launcher);
       expect(() => source.emit('vistamoor://exa mple.com/x')).not.toThrow();
@@ -202,7 +150,7 @@ describe('checkForDeeplink', () => {
   });
 
   it('each run adds a subscription of its own', async () => {
-    const screen = new FakeScreen(deepLinksOn);
+    const screen = homeScreen(deepLinksOn);
     const source = new FakeLinkSource(null);
     await checkForDeeplink(screen, source, screen.launcher);
     await checkForDeeplink(screen, source, screen.launcher);
@@ -211,30 +159,26 @@ describe('checkForDeeplink', () => {
   });
 });
 
-class FakeNotifications implements LaunchNotificationSource {
-  constructor(private readonly details: LaunchDetails | null) {}
-  async getLaunchDetails() {
-    return this.details;
-  }
-}
-
 describe('checkOpenedFromNotification', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
   const launchedWith = (payload: string | null) =>
-    new FakeNotifications({ launchedByNotification: true, payload });
+    new FakeLaunchNotification({ launchedByNotification: true, payload });
 
   it.each<[string, LaunchNotificationSource]>([
-    ['no launch details', new FakeNotifications(null)],
+    ['no launch details', new FakeLaunchNotification(null)],
     [
       'a launch not by a notification',
-      new FakeNotifications({ launchedByNotification: false, payload: 'https://example.com/x' }),
+      new FakeLaunchNotification({
+        launchedByNotification: false,
+        payload: 'https://example.com/x',
+      }),
     ],
     ['a notification without payload', launchedWith(null)],
     ['an empty payload', launchedWith('')],
   ])('%s: finishes at once, loading nothing', async (_case, notifications) => {
-    const screen = new FakeScreen(ownSite);
+    const screen = homeScreen(ownSite);
     await checkOpenedFromNotification(screen, notifications, globalThis, screen.launcher);
     expect(jest.getTimerCount()).toBe(0);
     await jest.advanceTimersByTimeAsync(5000);
@@ -242,7 +186,7 @@ describe('checkOpenedFromNotification', () => {
   });
 
   it('loads the payload unchanged one second later, without a set-state request', async () => {
-    const screen = new FakeScreen(ownSite);
+    const screen = homeScreen(ownSite);
     // Not a link that deeplinkToUrl would accept: the payload bypasses it.
     const payload = 'https://shop.example.com:8443/orders?id=7#status';
     const done = checkOpenedFromNotification(
@@ -259,7 +203,7 @@ describe('checkOpenedFromNotification', () => {
   });
 
   it('uses the controller that exists when the second is over', async () => {
-    const screen = new FakeScreen(ownSite);
+    const screen = homeScreen(ownSite);
     screen.webViewController = null;
     const done = checkOpenedFromNotification(
       screen,
@@ -268,7 +212,7 @@ describe('checkOpenedFromNotification', () => {
       screen.launcher,
     );
     await jest.advanceTimersByTimeAsync(500);
-    screen.webViewController = new FakeController(screen.log);
+    screen.webViewController = FakeWebViewController.logging(screen.log);
     await jest.advanceTimersByTimeAsync(500);
     await done;
     expect(screen.log).toEqual(['load https://example.com/news']);
@@ -279,7 +223,7 @@ describe('checkOpenedFromNotification', () => {
     ['a relative payload', '/news/4', true],
     ['a payload that is not a URL', 'see the news page', true],
   ])('%s: nothing is loaded and the routine ends', async (_case, payload, hasWebView) => {
-    const screen = new FakeScreen(ownSite);
+    const screen = homeScreen(ownSite);
     if (!hasWebView) screen.webViewController = null;
     const done = checkOpenedFromNotification(
       screen,

@@ -3,10 +3,10 @@
 // such a link, so both go through one rule: the app shows only pages of its own site that a
 // link tap in the app would load there; other web pages open in the system's browser.
 import { deeplinkToUrl } from '../device/deeplink_to_url';
-import type { DeepLinkSource } from '../platform/deepLinks.shared';
-import type { LaunchNotificationSource } from '../platform/launchNotification.shared';
+import type { DeepLinkSource } from '../platform/deep_links.shared';
+import type { LaunchNotificationSource } from '../platform/launch_notification.shared';
 import { delay, type Timers } from '../platform/time.shared';
-import type { UrlLauncher } from '../platform/urlLauncher.shared';
+import type { UrlLauncher } from '../platform/url_launcher.shared';
 import { isTrustedUrl } from '../platform/webview/trusted_site';
 import { readFlag, readOptional, type Settings } from '../settings/reads';
 import { tryParseUrl } from '../url';

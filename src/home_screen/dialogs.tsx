@@ -2,7 +2,7 @@
 import type { ReactElement } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, type } from './chrome/type';
-import { WebView } from '../platform/webview/WebView';
+import { WebView } from '../platform/webview/web_view';
 import type {
   CreateWindowRequest,
   WebViewHandlers,

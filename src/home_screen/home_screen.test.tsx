@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { fakeNativeWebViews } from '../../test-support/fake-native-webview';
 import { settle } from '../../test-support/settle';
 import { HomeScreen } from '.';
+import { FakeUrlLauncher } from '../../test-support/fake-url-launcher';
+import { fakeServices, tableWith } from '../../test-support/home-screen';
 import type { HomeScreenServices, HomeScreenState } from './state';
-import { FakeUrlLauncher, fakeServices, tableWith } from './testing/fakes';
 
 const services = fakeServices();
 

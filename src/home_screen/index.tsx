@@ -1,7 +1,7 @@
 // The home screen: holds one HomeScreenState for its life and renders what it describes.
 import { useEffect, useReducer, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { backButton } from '../platform/backButton';
+import { backButton } from '../platform/back_button';
 import type { CreateWindowRequest } from '../platform/webview/types';
 import type { Settings } from '../settings/reads';
 import { answerBackAction } from './back_action';

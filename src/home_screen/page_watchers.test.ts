@@ -1,30 +1,12 @@
 // What waits on the page lifecycle besides the loader rules: the push registration after
 // the first page, the retry when the connection returns, and tapped notifications.
-import type { Connectivity, NetworkMonitor } from '../platform/network.shared';
+import { FakeNetwork } from '../../test-support/fake-network';
+import { FakeWebViewController } from '../../test-support/fake-web-view-controller';
+import { makeState } from '../../test-support/home-screen';
 import type { PushService } from '../platform/push.shared';
 import { ReconnectRetry } from './auto_retry';
 import { withPageEvents } from './page_events';
 import { openTappedNotifications } from './push_messages';
-import { FakeWebViewController, makeState } from './testing/fakes';
-
-/** A network as the platform reports it: the current state on subscribing, then changes. */
-class FakeNetwork implements NetworkMonitor {
-  private listeners = new Set<(connectivity: Connectivity) => void>();
-  constructor(public connectivity: Connectivity = 'online') {}
-  subscribe(listener: (connectivity: Connectivity) => void) {
-    this.listeners.add(listener);
-    listener(this.connectivity);
-    return () => void this.listeners.delete(listener);
-  }
-  set(connectivity: Connectivity) {
-    if (connectivity === this.connectivity) return;
-    this.connectivity = connectivity;
-    for (const listener of [...this.listeners]) listener(connectivity);
-  }
-  get subscribers() {
-    return this.listeners.size;
-  }
-}
 
 function started(network: FakeNetwork, overrides: Record<string, string> = {}) {
   let firstPages = 0;

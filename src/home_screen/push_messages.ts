@@ -2,7 +2,7 @@
 // taps on notifications that carry a page's URL.
 import type { Preferences } from '../platform/preferences.shared';
 import type { PushService } from '../platform/push.shared';
-import type { UrlLauncher } from '../platform/urlLauncher.shared';
+import type { UrlLauncher } from '../platform/url_launcher.shared';
 import { TOKEN_KEY } from './check_in';
 import type { HomeScreenContext } from './context';
 import { loadLink } from './deep_links';

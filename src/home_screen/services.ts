@@ -1,16 +1,16 @@
 // The platform services of the home screen on this device, and where each one joins the
 // screen's life: at start (notification launch, check-in) or with the web view.
-import { buildConfig } from '../platform/buildConfig';
-import { deepLinks } from '../platform/deepLinks';
-import { deviceInfo } from '../platform/deviceInfo';
+import { buildConfig } from '../platform/build_config';
+import { deepLinks } from '../platform/deep_links';
+import { deviceInfo } from '../platform/device_info';
 import { http } from '../platform/http';
-import { launchNotification } from '../platform/launchNotification';
+import { launchNotification } from '../platform/launch_notification';
 import { network } from '../platform/network';
 import { preferences } from '../platform/preferences';
 import { push } from '../platform/push';
-import { screenCapture } from '../platform/screenCapture';
+import { screenCapture } from '../platform/screen_capture';
 import { clock, timers } from '../platform/time';
-import { urlLauncher } from '../platform/urlLauncher';
+import { urlLauncher } from '../platform/url_launcher';
 import type { WebViewHandlers } from '../platform/webview/types';
 import { BLOB_HANDLER_NAME, blobToBase64Handler } from '../device/blob_downloads';
 import { deviceDeps } from '../device/defaults';

@@ -1,12 +1,7 @@
+import { FakeUrlLauncher } from '../../test-support/fake-url-launcher';
+import { FakeWebViewController } from '../../test-support/fake-web-view-controller';
+import { FakeUi, fakeServices, makeState, tableWith } from '../../test-support/home-screen';
 import { HomeScreenState } from './state';
-import {
-  FakeUi,
-  FakeUrlLauncher,
-  FakeWebViewController,
-  fakeServices,
-  makeState,
-  tableWith,
-} from './testing/fakes';
 import { TEXT_SELECTION_SCRIPT, customCssScript, customJsScript } from './injections';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));

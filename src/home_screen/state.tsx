@@ -2,11 +2,10 @@
 // handlers, and the services bound to the screen. Plain TypeScript: the React component
 // (HomeScreen) holds one of these for its life and renders what `build` describes.
 import { createRef, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
-import type { DeviceInfo } from '../platform/deviceInfo.shared';
+import type { DeviceInfo } from '../platform/device_info.shared';
 import type { Clock, Timers } from '../platform/time.shared';
-import type { ScreenCapture } from '../platform/screenCapture.shared';
-import type { UrlLauncher } from '../platform/urlLauncher.shared';
+import type { ScreenCapture } from '../platform/screen_capture.shared';
+import type { UrlLauncher } from '../platform/url_launcher.shared';
 import {
   createPullToRefreshController,
   type RefreshController,
@@ -19,7 +18,6 @@ import type {
   WebViewHandlers,
   WebViewOptions,
 } from '../platform/webview/types';
-import { WebView } from '../platform/webview/WebView';
 import {
   getColorInt,
   readFlag,
@@ -29,13 +27,14 @@ import {
   toColorString,
   type Settings,
 } from '../settings/reads';
-import { LoadingLayers, WebViewAboveBanner, WebViewOverBanner } from './body';
+import { WebViewAboveBanner, WebViewOverBanner } from './body';
 import { appBarView } from './chrome/app_bar';
 import { bottomNavView } from './chrome/bottom_nav';
 import { drawerNavView } from './chrome/drawer_nav';
-import { Scaffold, type ScaffoldHandle } from './chrome/Scaffold';
+import type { ScaffoldHandle } from './chrome/scaffold';
 import type { ChromeContext } from './context';
-import { linkRuleListOf, ownSiteOf } from './own_site';
+import { linkRuleListOf } from './own_site';
+import { HomeScreenLayout, MainWebView } from './layout';
 import { customCssScript, customJsScript, TEXT_SELECTION_SCRIPT } from './injections';
 import { parseIntentUri, storePageUrl, type IntentUri } from './intent_uri';
 import {
@@ -45,6 +44,7 @@ import {
   shouldLoadUrlInPopup,
   type HandOver,
 } from './link_policy';
+import { webOptionsFor } from './web_options';
 
 /** What the screen shows on request of the state: dialogs and snack bars. */
 export interface HomeScreenUi {
@@ -109,7 +109,7 @@ export class HomeScreenState implements ChromeContext {
     this.linkRuleList = linkRuleListOf(settings);
     if (readFlag(settings, 'enable_screenshot', '0')) void this.disableScreenshot();
     this.services.startBackgroundTasks?.(this);
-    this.webOptions = this.buildWebOptions();
+    this.webOptions = webOptionsFor(settings);
     this.pullToRefreshController = createPullToRefreshController(
       {
         enabled: true,
@@ -120,91 +120,9 @@ export class HomeScreenState implements ChromeContext {
     );
   }
 
-  /** The option set of the main web view and of every popup web view. */
-  private buildWebOptions(): WebViewOptions {
-    const { settings } = this;
-    const popups = readFlag(settings, 'allow_opening_popup_window', '1');
-    const mediaCapture =
-      readFlag(settings, 'allow_in_app_camera_access', '1') ||
-      readFlag(settings, 'allow_in_app_microphone_access', '1');
-    return {
-      trustedSite: ownSiteOf(settings),
-      cacheEnabled: readFlag(settings, 'resource_caching', '1'),
-      userAgent: readText(settings, 'custom_user_agent'),
-      javaScriptCanOpenWindowsAutomatically: popups,
-      supportMultipleWindows: popups,
-      mediaPlaybackRequiresUserGesture: false,
-      supportZoom: readFlag(settings, 'allow_content_zoom', '1'),
-      verticalScrollBarEnabled: false,
-      horizontalScrollBarEnabled: false,
-      // Not "always": on a hostile network, scripts loaded over plain HTTP into the site's
-      // secure pages would run with the site's rights. Images and media still load.
-      mixedContentMode: 'compatibility',
-      // Off, the location API is not even offered; on, every request still asks the app.
-      geolocationEnabled: readFlag(settings, 'allow_in_app_location_access', '1'),
-      ios: {
-        allowsAirPlayForMediaPlayback: true,
-        allowsBackForwardNavigationGestures: true,
-        allowsLinkPreview: true,
-        allowsPictureInPictureMediaPlayback: true,
-        isFraudulentWebsiteWarningEnabled: true,
-        scrollsToTop: true,
-        allowsInlineMediaPlayback: false,
-        sharedCookiesEnabled: false,
-        automaticallyAdjustsScrollIndicatorInsets: false,
-        bounces: true,
-        pagingEnabled: false,
-        directionalLockEnabled: false,
-        limitsNavigationsToAppBoundDomains: false,
-        minimumZoomScale: 1.0,
-        maximumZoomScale: 1.0,
-        pageZoom: 1.0,
-        dataDetectorTypes: 'none',
-        decelerationRate: 'normal',
-        contentInsetAdjustmentBehavior: 'never',
-        mediaCapturePermissionGrantType: mediaCapture ? 'grantIfSameHostElseDeny' : 'deny',
-      },
-    };
-  }
-
   /** The whole screen, made again from the settings and the state at every rebuild. */
   build(): ReactElement {
-    const { settings } = this;
-    const background = toColorString(getColorInt(readText(settings, 'home_screen_bg_color')));
-    const webViewGroup = readFlag(settings, 'banner_ad_appearance', '2')
-      ? this.adsBelowWebView()
-      : this.adsOverWebView();
-    const cover = toColorString(getColorInt(readText(settings, 'home_screen_bg_color')));
-    const body = (
-      <View style={styles.fill}>
-        {webViewGroup}
-        <LoadingLayers
-          showLoader={this.showLoader}
-          showError={this.showError}
-          coverColor={cover}
-          spinnerColor={() => toColorString(getColorInt(readText(settings, 'circle_loader_color')))}
-          errorTexts={() => ({
-            message: readText(settings, 'error_message'),
-            retry: readText(settings, 'try_again_btn_text'),
-          })}
-          onRetry={() => this.retry()}
-        />
-      </View>
-    );
-    const bottomNavigationBar = this.bottomNavView();
-    const appBar = this.appBarView();
-    const drawer = this.drawerNavView();
-    return (
-      <Scaffold
-        ref={this.scaffold}
-        appBar={appBar}
-        drawer={drawer}
-        bottomNavigationBar={bottomNavigationBar}
-        backgroundColor={background}
-      >
-        {body}
-      </Scaffold>
-    );
+    return <HomeScreenLayout state={this} scaffold={this.scaffold} />;
   }
 
   drawerNavView(): ReactElement | null {
@@ -229,17 +147,7 @@ export class HomeScreenState implements ChromeContext {
 
   /** The web view's description; only the first one reaches the native view. */
   myWebView(): ReactElement {
-    return (
-      <WebView
-        initialUrl={this.currentUrl}
-        options={this.webOptions!}
-        pullToRefreshController={
-          readFlag(this.settings, 'pull_to_refresh', '1') ? this.pullToRefreshController : null
-        }
-        handlers={this.webViewHandlers()}
-        testID="main-web-view"
-      />
-    );
+    return <MainWebView state={this} />;
   }
 
   async disableScreenshot(): Promise<void> {
@@ -439,7 +347,3 @@ export class HomeScreenState implements ChromeContext {
     return true;
   }
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-});

@@ -1,7 +1,7 @@
 // The link and notification seams: what each platform reports as the launch link, the later
 // links and the launching notification's URL.
-import type { DeepLinkSource } from './deepLinks.shared';
-import type { LaunchNotificationSource } from './launchNotification.shared';
+import type { DeepLinkSource } from './deep_links.shared';
+import type { LaunchNotificationSource } from './launch_notification.shared';
 
 // React Native's Linking as the device behaves: one launch URL, and 'url' events to every
 // listener.
@@ -24,7 +24,7 @@ jest.mock('react-native/Libraries/Linking/Linking', () => ({
 
 // expo-notifications keeps the response to the last tapped notification.
 let mockLastResponse: unknown = null;
-jest.mock('./notificationsLibrary.native', () => ({
+jest.mock('./notifications_library.native', () => ({
   getLastNotificationResponse: () => mockLastResponse,
 }));
 
@@ -37,9 +37,9 @@ function tapped(data: Record<string, unknown> | undefined) {
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const native = {
-  deepLinks: (require('./deepLinks.native') as { deepLinks: DeepLinkSource }).deepLinks,
+  deepLinks: (require('./deep_links.native') as { deepLinks: DeepLinkSource }).deepLinks,
   notifications: (
-    require('./launchNotification.native') as { launchNotification: LaunchNotificationSource }
+    require('./launch_notification.native') as { launchNotification: LaunchNotificationSource }
   ).launchNotification,
 };
 
@@ -93,9 +93,9 @@ describe('in the browser preview', () => {
   });
 
   const web = {
-    deepLinks: (require('./deepLinks.web') as { deepLinks: DeepLinkSource }).deepLinks,
+    deepLinks: (require('./deep_links.web') as { deepLinks: DeepLinkSource }).deepLinks,
     notifications: (
-      require('./launchNotification.web') as { launchNotification: LaunchNotificationSource }
+      require('./launch_notification.web') as { launchNotification: LaunchNotificationSource }
     ).launchNotification,
   };
 

@@ -6,7 +6,7 @@ import {
   FakePermissionService,
 } from '../../test-support/fake-permissions';
 import { requestPermission } from '../device/permissions';
-import type { DeviceInfo } from './deviceInfo.shared';
+import type { DeviceInfo } from './device_info.shared';
 import { blockedKey, createPermissionService } from './permissions.native';
 import { MemoryPreferences } from '../../test-support/fake-preferences';
 

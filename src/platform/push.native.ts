@@ -8,9 +8,9 @@ import {
 } from 'expo-notifications/build/NotificationPermissions';
 import type { NotificationPermissionsStatus } from 'expo-notifications/build/NotificationPermissions.types';
 import { addPushTokenListener } from 'expo-notifications/build/TokenEmitter';
-import * as Notifications from './notificationsLibrary.native';
-import { showInForeground } from './foregroundNotifications.native';
-import { NOTIFICATION_URL_KEY } from './launchNotification.shared';
+import * as Notifications from './notifications_library.native';
+import { showInForeground } from './foreground_notifications.native';
+import { NOTIFICATION_URL_KEY } from './launch_notification.shared';
 import type { PushPermission, PushService } from './push.shared';
 
 function permissionOf(status: NotificationPermissionsStatus): PushPermission {

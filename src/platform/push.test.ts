@@ -11,7 +11,7 @@ import {
 import { registerForPush, storePushToken } from '../home_screen/push_messages';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.unmock('./notificationsLibrary.native');
+jest.unmock('./notifications_library.native');
 // Under jest the app counts as running in Expo Go, where remote pushes are switched off.
 jest.mock('expo/src/environment/ExpoGo', () => ({
   isRunningInExpoGo: () => false,
@@ -163,7 +163,7 @@ describe('taps while the app runs', () => {
     device.tap(tapOn(pushNotification({ url: 'https://example.com/later' })));
     expect(urls).toEqual(['https://example.com/later']);
     const { launchNotification } =
-      require('./launchNotification.native') as typeof import('./launchNotification.native');
+      require('./launch_notification.native') as typeof import('./launch_notification.native');
     device.lastResponse = launch;
     return expect(launchNotification.getLaunchDetails()).resolves.toEqual({
       launchedByNotification: true,
@@ -175,7 +175,7 @@ describe('taps while the app runs', () => {
 describe('in the foreground', () => {
   it('pushes are shown with sound, the app’s other notifications keep their own rule', async () => {
     const { showInForeground } =
-      require('./foregroundNotifications.native') as typeof import('./foregroundNotifications.native');
+      require('./foreground_notifications.native') as typeof import('./foreground_notifications.native');
     push.showPushesInForeground();
     // Registered later, as the downloads do, without replacing the push rule.
     showInForeground((n) =>

@@ -1,38 +1,24 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import type { SystemUi } from '../../platform/systemUi.shared';
 import { SettingsFormatError } from '../../settings/reads';
-import { FakeChromeScreen, renderHome, sample, sampleWith, styleOf } from './fake_screen';
+import { FakeSystemUi } from '../../../test-support/fake-system-ui';
+import { sample, sampleWith } from '../../../test-support/home-screen';
+import { showChrome, styleOf } from '../../../test-support/render-chrome';
 
-/** The status bar as the system keeps it: the last icon style asked for holds. */
-class FakeSystemUi implements SystemUi {
-  icons: 'light' | 'dark' = 'dark';
-  requests = 0;
-  setStatusBarIcons(lightIcons: boolean) {
-    this.icons = lightIcons ? 'light' : 'dark';
-    this.requests += 1;
-  }
-  enterImmersiveMode() {}
-  lockPortraitUp() {}
-}
-
-const mockSystemUi = new FakeSystemUi();
-jest.mock('../../platform/systemUi', () => ({
+let mockSystemUi = new FakeSystemUi();
+jest.mock('../../platform/system_ui', () => ({
   get systemUi() {
     return mockSystemUi;
   },
 }));
 
 beforeEach(() => {
-  mockSystemUi.icons = 'dark';
-  mockSystemUi.requests = 0;
+  mockSystemUi = new FakeSystemUi();
 });
 
 const HOME = 'https://shop.lumenfold.example/';
 
 function showHome(overrides: Record<string, string | undefined> = {}, currentUrl = HOME) {
-  const home = new FakeChromeScreen(sampleWith(overrides), currentUrl);
-  renderHome(home);
-  return home;
+  return showChrome(sampleWith(overrides), currentUrl);
 }
 
 function title(): string {
@@ -48,7 +34,7 @@ describe('app bar', () => {
     showHome({ module_status_app_bar: value });
     expect(screen.queryByTestId('app-bar')).toBeNull();
     expect(screen.queryByTestId('app-bar-menu')).toBeNull();
-    expect(mockSystemUi.requests).toBe(0);
+    expect(mockSystemUi.requests).toEqual([]);
   });
 
   const sections = { app_bar_dynamic_titles: 'A-Z<=>About us' };
@@ -96,7 +82,7 @@ describe('app bar', () => {
   it('takes a new current URL into the title at the next rebuild only', () => {
     const home = showHome();
     home.createWebView();
-    home.currentUrl = `${HOME}about/`; // a page start: no rebuild by itself
+    home.state.currentUrl = `${HOME}about/`; // a page start: no rebuild by itself
     expect(title()).toBe('Lumenfold');
     fireEvent.press(screen.getByTestId('bottom-nav-item-2'));
     expect(title()).toBe('About us');
@@ -142,7 +128,7 @@ describe('app bar', () => {
     while (box && styleOf(box).width === undefined) box = box.parent;
     expect(box && styleOf(box)).toMatchObject({ width: 48, height: 48 });
     fireEvent.press(menu);
-    expect(home.scaffold.current?.isDrawerOpen()).toBe(true);
+    expect(home.state.scaffold.current?.isDrawerOpen()).toBe(true);
   });
 
   it.each(['app_bar_bg_color', 'app_bar_title_color'])('a malformed %s fails the build', (key) => {

@@ -1,7 +1,7 @@
 import { useEffect, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { systemUi } from '../../platform/systemUi';
+import { systemUi } from '../../platform/system_ui';
 import {
   readColor,
   readFlag,
@@ -12,7 +12,7 @@ import {
 } from '../../settings/reads';
 import type { ChromeContext } from '../context';
 import { Glyph } from './icon';
-import { useScaffold } from './Scaffold';
+import { useScaffold } from './scaffold';
 import { type } from './type';
 
 /** The icon font's "menu" glyph. */

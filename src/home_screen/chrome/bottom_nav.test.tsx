@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { getColorInt, SettingsFormatError, toColorString } from '../../settings/reads';
-import { FakeChromeScreen, isShown, renderHome, sample, sampleWith, styleOf } from './fake_screen';
+import { sample, sampleWith } from '../../../test-support/home-screen';
+import { isShown, showChrome, styleOf } from '../../../test-support/render-chrome';
 
 const hidden = { includeHiddenElements: true };
 const ACTIVE = toColorString(getColorInt(sample.bottom_nav_active_item_color ?? ''));
@@ -8,8 +9,7 @@ const INACTIVE = toColorString(getColorInt(sample.bottom_nav_item_color ?? ''));
 const URLS = (sample.bottom_nav_item_actions ?? '').split('<=>');
 
 function showHome(overrides: Record<string, string | undefined> = {}) {
-  const home = new FakeChromeScreen(sampleWith(overrides));
-  renderHome(home);
+  const home = showChrome(sampleWith(overrides));
   return home;
 }
 
@@ -100,18 +100,18 @@ describe('bottom navigation bar', () => {
   );
 
   it('a tap on the shown page loads it again, and taps before the web view wait for it', () => {
-    const home = new FakeChromeScreen(sample, URLS[0]);
-    renderHome(home);
+    const home = showChrome(sample, URLS[0]);
     fireEvent.press(screen.getByTestId('bottom-nav-item-0'));
     fireEvent.press(screen.getByTestId('bottom-nav-item-0'));
     fireEvent.press(screen.getByTestId('bottom-nav-item-1'));
-    expect(home.pending).toEqual([URLS[0], URLS[0], URLS[1]]);
+    // Each tap is a set-state request with its load; the loads wait for the web view.
+    const pressed = (url: string | undefined) => ['setState', `load ${url}`, 'rebuild'];
+    expect(home.log).toEqual([URLS[0], URLS[0], URLS[1]].flatMap(pressed));
     expect(home.createWebView().loads).toEqual([URLS[0], URLS[0], URLS[1]]);
   });
 
   it('draws the bar in its background colour and takes the bottom inset itself', () => {
-    const home = new FakeChromeScreen(sample);
-    renderHome(home, { top: 24, right: 0, bottom: 16, left: 0 });
+    showChrome(sample, undefined, { top: 24, right: 0, bottom: 16, left: 0 });
     expect(screen.getByTestId('bottom-nav-content')).toHaveStyle({
       backgroundColor: toColorString(getColorInt(sample.bottom_nav_bg_color ?? '')),
     });

@@ -1,7 +1,7 @@
 import { memo, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { tabRole } from '../../platform/uiConventions';
+import { tabRole } from '../../platform/ui_conventions';
 import {
   iconFromItem,
   iconGlyph,

@@ -1,14 +1,14 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { getColorInt, SettingsFormatError, toColorString } from '../../settings/reads';
-import { FakeChromeScreen, renderHome, sample, sampleWith, styleOf } from './fake_screen';
+import { sample, sampleWith } from '../../../test-support/home-screen';
+import { showChrome, styleOf } from '../../../test-support/render-chrome';
 
 const hidden = { includeHiddenElements: true };
 const URLS = (sample.drawer_nav_item_actions ?? '').split('<=>');
 const BLACK = 'rgba(0, 0, 0, 1)';
 
 function showHome(overrides: Record<string, string | undefined> = {}) {
-  const home = new FakeChromeScreen(sampleWith(overrides));
-  renderHome(home);
+  const home = showChrome(sampleWith(overrides));
   return home;
 }
 
@@ -103,20 +103,20 @@ describe('drawer menu', () => {
     const home = showHome();
     const controller = home.createWebView();
     openDrawer();
-    expect(home.scaffold.current?.isDrawerOpen()).toBe(true);
+    expect(home.state.scaffold.current?.isDrawerOpen()).toBe(true);
     fireEvent.press(screen.getByTestId(`drawer-row-${index}`));
     expect(home.drawerOpenAtLoad).toEqual([false]);
     expect(home.log).toEqual(['setState', `load ${URLS[index]}`, 'rebuild']);
     expect(controller.loads).toEqual([URLS[index]]);
-    expect(home.scaffold.current?.isDrawerOpen()).toBe(false);
+    expect(home.state.scaffold.current?.isDrawerOpen()).toBe(false);
   });
 
   it('a tap before the web view exists closes the drawer and keeps the load', () => {
     const home = showHome();
     openDrawer();
     fireEvent.press(screen.getByTestId('drawer-row-1'));
-    expect(home.scaffold.current?.isDrawerOpen()).toBe(false);
-    expect(home.pending).toEqual([URLS[1]]);
+    expect(home.state.scaffold.current?.isDrawerOpen()).toBe(false);
+    expect(home.log).toEqual(['setState', `load ${URLS[1]}`, 'rebuild']);
     expect(home.createWebView().loads).toEqual([URLS[1]]);
   });
 });

@@ -13,7 +13,7 @@ import {
 } from '../../settings/reads';
 import type { ChromeContext } from '../context';
 import { Glyph } from './icon';
-import { useScaffold } from './Scaffold';
+import { useScaffold } from './scaffold';
 import { sameRecords, useStableCallback } from './stable';
 import { type } from './type';
 

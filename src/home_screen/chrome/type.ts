@@ -1,7 +1,7 @@
 // The type scale and the few colours the screens' own components share (Material 3's
 // baseline values, as the app has always shown them).
 import { I18nManager, StyleSheet } from 'react-native';
-import { typeface } from '../../platform/uiConventions';
+import { typeface } from '../../platform/ui_conventions';
 
 const { regular, medium } = typeface;
 const writingDirection = I18nManager.getConstants().isRTL ? 'rtl' : 'ltr';

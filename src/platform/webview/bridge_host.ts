@@ -5,7 +5,7 @@
 // Every page of every site can post to the web view's message channel, so a message
 // counts only when it carries this bridge's token, comes from a page of the trusted site
 // (the sender that the platform reports with it), and has a call id not taken before.
-import { randomHex } from '../secureRandom';
+import { randomHex } from '../secure_random';
 import {
   doneScript,
   inDocumentScript,

@@ -1,6 +1,6 @@
 // The embedded web view as the app sees it: a controller, page events and an option set.
-// `src/platform/webview/WebView.native.tsx` builds it on react-native-webview and
-// `WebView.web.tsx` on an iframe; both inject the same page-side scripts.
+// `src/platform/webview/web_view.native.tsx` builds it on react-native-webview and
+// `web_view.web.tsx` on an iframe; both inject the same page-side scripts.
 import type { TrustedSite } from './trusted_site';
 
 /** A load request that holds only a URL. */

@@ -4,7 +4,7 @@
 // their navigations; a page of another origin is shown as the browser allows.
 //
 // The frame is always navigated by replacement, so its pages never enter the tab's
-// history: the browser's back button stays the app's back action (see backButton.web.ts),
+// history: the browser's back button stays the app's back action (see back_button.web.ts),
 // and the web view keeps its own list of pages for can-go-back and go-back.
 import { tryParseUrl } from '../../../url';
 import { BridgeHost } from '../bridge_host';

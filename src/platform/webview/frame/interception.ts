@@ -2,7 +2,7 @@
 // first, as on the phone: link clicks, forms, location changes made by scripts, new windows.
 // Escape pressed in the page is the app's back action.
 import { tryParseUrl } from '../../../url';
-import { FRAME_ACTIVATION_EVENT } from '../../backButton.web';
+import { FRAME_ACTIVATION_EVENT } from '../../back_button.web';
 import type { WebViewOptions } from '../types';
 import { isHttp, type FrameWindow } from './frame_window';
 import type { NavigationKind } from './history';

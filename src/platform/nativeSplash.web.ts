@@ -1,7 +1,0 @@
-import type { NativeSplash } from './nativeSplash.shared';
-
-// A browser shows no launch screen of the app's own.
-export const nativeSplash: NativeSplash = {
-  keepShown() {},
-  hide() {},
-};

@@ -1,9 +1,0 @@
-import * as ExpoScreenCapture from 'expo-screen-capture';
-import type { ScreenCapture } from './screenCapture.shared';
-
-export const screenCapture: ScreenCapture = {
-  async preventScreenCapture() {
-    await ExpoScreenCapture.preventScreenCaptureAsync();
-    return true;
-  },
-};

@@ -1,9 +1,0 @@
-import type { ScreenCapture } from './screenCapture.shared';
-
-// A web page cannot stop screenshots of itself; the preview says so and goes on.
-export const screenCapture: ScreenCapture = {
-  async preventScreenCapture() {
-    console.info('[preview] screenshots cannot be blocked in a browser');
-    return false;
-  },
-};

@@ -1,5 +1,0 @@
-// The engine's secure random source: the browser's, and Node's for tools and tests.
-import { toHex, type RandomHex } from './secureRandom.shared';
-
-export const randomHex: RandomHex = (count) =>
-  toHex(globalThis.crypto.getRandomValues(new Uint8Array(count)));
