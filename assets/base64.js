@@ -9,7 +9,8 @@
 // Large blobs are read in slices, each encoded on its own (by the engine's
 // Uint8Array.prototype.toBase64 where it has one, else by the browser's data-URL reader),
 // with a turn of the event loop between slices, so the page keeps responding while it is
-// read. The bridge carries the long text to the app in parts of its own.
+// read. The bridge carries the text to the app in parts of its own, each slice as soon as it
+// is read: the whole text is never put together in the page.
 (function () {
   const url = 'blobUrlPlaceholder';
   // A multiple of 3 bytes, so the slices' base64 texts join without padding in between.
@@ -45,22 +46,54 @@
     });
   }
 
-  function encode(blob) {
+  // The slices' texts one after the other, the next one read while the bridge sends the
+  // last; null at the end.
+  function slices(blob) {
+    let start = 0;
+    let ahead = null;
+    function readNext() {
+      if (start >= blob.size) return Promise.resolve(null);
+      const slice = blob.slice(start, start + SLICE_BYTES);
+      start += SLICE_BYTES;
+      return readSlice(slice);
+    }
+    return function next() {
+      const current = ahead || readNext();
+      ahead = null;
+      return current.then(function (text) {
+        if (text !== null) {
+          ahead = readNext();
+          // A failed read surfaces when its turn comes, not as an unhandled rejection now.
+          ahead.catch(function () {});
+        }
+        return text;
+      });
+    };
+  }
+
+  function joined(next) {
     const parts = [];
-    function from(start) {
-      if (start >= blob.size) return Promise.resolve(parts.join(''));
-      return readSlice(blob.slice(start, start + SLICE_BYTES)).then(function (text) {
+    function more() {
+      return next().then(function (text) {
+        if (text === null) return parts.join('');
         parts.push(text);
-        return from(start + SLICE_BYTES);
+        return more();
       });
     }
-    return from(0);
+    return more();
   }
 
   findBlob()
     .then(function (blob) {
-      return encode(blob).then(function (base64) {
-        return window.AppBridge.callHandler('blobToBase64Handler', base64, blob.type);
+      const bridge = window.AppBridge;
+      const next = slices(blob);
+      // The bridge sends each slice's text as soon as it is read, where it can.
+      const data =
+        typeof bridge.textFrom === 'function'
+          ? Promise.resolve(bridge.textFrom(next))
+          : joined(next);
+      return data.then(function (base64) {
+        return bridge.callHandler('blobToBase64Handler', base64, blob.type);
       });
     })
     .catch(function (error) {

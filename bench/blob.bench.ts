@@ -99,7 +99,8 @@ interface PathRun {
   checkMs: number;
 }
 
-async function blobPath(
+/** The Node-channel variant: the app in Node behind a protocol binding (extra figure). */
+async function blobPathNode(
   browser: Browser,
   server: TestServer,
   appSide: typeof AppSide,
@@ -142,7 +143,23 @@ async function blobPath(
     await page.waitForTimeout(100);
     const loop = monitorEventLoopDelay({ resolution: 2 });
     loop.enable();
-    const clickedAt = (await page.evaluate(`(() => {
+    const clickedAt = (await page.evaluate(CLICK)) as number;
+    const result = await answer;
+    loop.disable();
+    checkAnswer(result);
+    await page.waitForTimeout(100);
+    return {
+      ms: result.at - clickedAt,
+      pageTaskMs: (await page.evaluate('window.__longest')) as number,
+      appTaskMs: loop.max / 1e6,
+      checkMs: result.checkedAt - result.at,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+const CLICK = `(() => {
       window.__longest = 0;
       const url = URL.createObjectURL(new Blob([window.__bytes], { type: 'application/pdf' }));
       const a = document.createElement('a');
@@ -153,17 +170,42 @@ async function blobPath(
       a.click();
       URL.revokeObjectURL(url);
       return at;
-    })()`)) as number;
-    const result = await answer;
-    loop.disable();
-    if (result.length !== Math.ceil(SIZE / 3) * 4 || result.type !== 'application/pdf') {
-      throw new Error(`wrong answer: ${result.length} characters of ${String(result.type)}`);
-    }
+    })()`;
+
+function checkAnswer(result: BlobAnswer): void {
+  if (result.length !== Math.ceil(SIZE / 3) * 4 || result.type !== 'application/pdf') {
+    throw new Error(`wrong answer: ${result.length} characters of ${String(result.type)}`);
+  }
+}
+
+/**
+ * The path as the preview runs it: the app's window hosts the bridge, the site's page is its
+ * iframe, messages go through the web platform itself, as the preview's frame delivers them.
+ */
+async function blobPathFrame(browser: Browser, server: TestServer): Promise<PathRun> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  try {
+    await page.goto(`${server.origin}/app`);
+    await page.evaluate(
+      `window.__startBlobApp(${JSON.stringify(SITE)}, ${JSON.stringify(READER)}, '/site')`,
+    );
+    const frame = page.frames().find((f) => f.url().endsWith('/site'));
+    if (!frame) throw new Error('no site frame');
+    await frame.evaluate(MAKE_BYTES);
+    await frame.evaluate(LONG_TASKS);
+    await page.evaluate(LONG_TASKS);
+    await page.waitForTimeout(100);
+    await page.evaluate('window.__longest = 0');
+    const clickedAt = (await frame.evaluate(CLICK)) as number;
+    const result = (await page.evaluate(`Promise.race([window.__blobAnswer,
+      new Promise((_, reject) => setTimeout(() => reject(new Error('no answer in 60 s')), 60000))])`)) as BlobAnswer;
+    checkAnswer(result);
     await page.waitForTimeout(100);
     return {
       ms: result.at - clickedAt,
-      pageTaskMs: (await page.evaluate('window.__longest')) as number,
-      appTaskMs: loop.max / 1e6,
+      pageTaskMs: (await frame.evaluate('window.__longest')) as number,
+      appTaskMs: (await page.evaluate('window.__longest')) as number,
       checkMs: result.checkedAt - result.at,
     };
   } finally {
@@ -198,17 +240,60 @@ function goal(name: string, value: string, met: boolean): void {
   console.log(`${name.padEnd(58)} ${value.padStart(16)}  ${met ? 'met' : 'NOT MET'}`);
 }
 
+function report(label: string, runs: PathRun[], plainMs: number, withGoals: boolean): void {
+  const pathMs = median(runs.map((r) => r.ms));
+  const pageTask = median(runs.map((r) => r.pageTaskMs));
+  const appTask = median(runs.map((r) => r.appTaskMs));
+  console.log(
+    `${label}: click to handler ${pathMs.toFixed(0)} ms, fresh page arrayBuffer()` +
+      ` ${plainMs.toFixed(1)} ms, the app's check of the text` +
+      ` ${median(runs.map((r) => r.checkMs)).toFixed(0)} ms`,
+  );
+  const show = withGoals
+    ? goal
+    : (name: string, value: string) => console.log(`  ${name.padEnd(56)} ${value.padStart(16)}`);
+  show(
+    `click to handler / arrayBuffer() (at most ${GOALS.ratio})`,
+    `${(pathMs / plainMs).toFixed(2)}x`,
+    pathMs / plainMs <= GOALS.ratio,
+  );
+  show(
+    `longest task in the page, ms (none over ${GOALS.pageTaskMs})`,
+    pageTask === 0 ? `< 50` : pageTask.toFixed(0),
+    pageTask <= GOALS.pageTaskMs,
+  );
+  show(
+    `longest task in the app, ms (none over ${GOALS.appTaskMs})`,
+    appTask === 0 ? `< 50` : appTask.toFixed(0),
+    appTask <= GOALS.appTaskMs,
+  );
+}
+
 export async function run(): Promise<void> {
   const appSide = await loadAppSide();
   const decoder = await bundle('../src/platform/base64_blob.ts', {
     format: 'iife',
     globalName: '__decoder',
   });
-  const server = await startServer({ '/': html('<!doctype html><title>bench</title>') });
+  const frameApp = await bundle('blob_frame_app.ts', { format: 'iife' });
+  const server = await startServer({
+    '/': html('<!doctype html><title>bench</title>'),
+    '/app': html('<!doctype html><title>app</title><script src="/app.js"></script><body></body>'),
+    '/app.js': (_request, response) => {
+      response.writeHead(200, { 'content-type': 'text/javascript' });
+      response.end(frameApp);
+    },
+    '/site': html(
+      '<!doctype html><script>try{parent.__appFrameDocumentStart(window)}catch(e){}</script>' +
+        '<title>site</title><body></body>',
+    ),
+  });
   const browser = await launchChromium();
+  const withNode = process.env.BLOB_BENCH_NODE !== '0';
   try {
     const plain: number[] = [];
     const runs: PathRun[] = [];
+    const nodeRuns: PathRun[] = [];
     const saves: number[] = [];
     for (let round = 0; round <= ROUNDS; round++) {
       const order = round % 2 === 0 ? ['plain', 'path'] : ['path', 'plain'];
@@ -217,43 +302,38 @@ export async function run(): Promise<void> {
           const ms = await baseline(browser, server);
           if (round > 0) plain.push(ms);
         } else {
-          const result = await blobPath(browser, server, appSide);
+          const result = await blobPathFrame(browser, server);
           if (round > 0) runs.push(result);
         }
+      }
+      if (withNode) {
+        const result = await blobPathNode(browser, server, appSide);
+        if (round > 0) nodeRuns.push(result);
       }
       const save = await saveSide(browser, server, decoder);
       if (round > 0) saves.push(save);
     }
-    const pathMs = median(runs.map((r) => r.ms));
     const plainMs = median(plain);
-    const pageTask = median(runs.map((r) => r.pageTaskMs));
-    const appTask = median(runs.map((r) => r.appTaskMs));
+    report(
+      `50 MB, medians of ${ROUNDS} rounds after a warm-up, app window and site frame`,
+      runs,
+      plainMs,
+      true,
+    );
     const saveTask = median(saves);
-    console.log(
-      `50 MB, medians of ${ROUNDS} rounds after a warm-up: click to handler ${pathMs.toFixed(0)} ms,` +
-        ` fresh page arrayBuffer() ${plainMs.toFixed(1)} ms, the app's check of the text` +
-        ` ${median(runs.map((r) => r.checkMs)).toFixed(0)} ms`,
-    );
-    goal(
-      `click to handler / arrayBuffer() (at most ${GOALS.ratio})`,
-      `${(pathMs / plainMs).toFixed(2)}x`,
-      pathMs / plainMs <= GOALS.ratio,
-    );
-    goal(
-      `longest task in the page, ms (none over ${GOALS.pageTaskMs})`,
-      pageTask === 0 ? `< 50` : pageTask.toFixed(0),
-      pageTask <= GOALS.pageTaskMs,
-    );
-    goal(
-      `longest task in the app, ms (none over ${GOALS.appTaskMs})`,
-      appTask.toFixed(0),
-      appTask <= GOALS.appTaskMs,
-    );
     goal(
       `longest task of the preview's save side, ms (none over ${GOALS.saveTaskMs})`,
       saveTask === 0 ? `< 50` : saveTask.toFixed(0),
       saveTask <= GOALS.saveTaskMs,
     );
+    if (withNode) {
+      report(
+        "Extra, no goal: the app in Node behind a protocol binding (the channel is the bench's)",
+        nodeRuns,
+        plainMs,
+        false,
+      );
+    }
   } finally {
     await browser.close();
     await server.close();

@@ -25,7 +25,19 @@ const BASE64 = /^[A-Za-z0-9+/]*$/;
 const PADDED_END = /^[A-Za-z0-9+/]*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 const CHECK_SLICE_CHARS = 1024 * 1024;
 
-const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+// A turn of the event loop without the browser's clamping of nested timers (4 ms each).
+const nextTurn = () =>
+  new Promise<void>((resolve) => {
+    if (typeof setImmediate === 'function') setImmediate(resolve);
+    else if (typeof MessageChannel === 'function') {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        resolve();
+      };
+      channel.port2.postMessage(0);
+    } else setTimeout(resolve, 0);
+  });
 
 /**
  * RFC 4648 base64 once every "\n" is gone; anything else (a "\r", say) is refused. Checks in

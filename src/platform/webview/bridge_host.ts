@@ -38,7 +38,8 @@ export type BridgeHandler = (args: unknown[], context: CallContext) => unknown;
 
 interface Arriving {
   doc: string;
-  parts: Map<number, string[]>;
+  /** The text of each long argument so far (appended to, never joined from pieces). */
+  parts: Map<number, string>;
   chars: number;
   /** Went over the limit: the call fails when it comes. */
   dropped: boolean;
@@ -124,11 +125,11 @@ export class BridgeHost {
     const args = message.args.slice();
     for (const index of message.parts) {
       const parts = arriving && !arriving.dropped ? arriving.parts.get(index) : undefined;
-      if (!parts) {
+      if (parts === undefined) {
         this.settle(message.doc, message.id, { ok: false, error: 'Parts of the call missing' });
         return;
       }
-      args[index] = parts.join('');
+      args[index] = parts;
     }
     const handler = this.handlers.get(message.name);
     if (!handler) {
@@ -196,12 +197,7 @@ export class BridgeHost {
       arriving.dropped = true;
       return;
     }
-    let parts = arriving.parts.get(arg);
-    if (!parts) {
-      parts = [];
-      arriving.parts.set(arg, parts);
-    }
-    parts.push(text);
+    arriving.parts.set(arg, (arriving.parts.get(arg) ?? '') + text);
     arriving.chars += text.length;
     this.arrivingChars += text.length;
   }

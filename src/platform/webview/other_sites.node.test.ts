@@ -186,4 +186,30 @@ describe('the bridge of the site', () => {
       await page.close();
     }
   });
+
+  it('carries texts made piece by piece, line breaks and quotes included, within the bound', async () => {
+    const { page, seen, received } = await open(`${server.origin}/`);
+    try {
+      await page.evaluate(`(() => {
+        const piece = (n) => ('a\\n"\\\\' + n).repeat(100000 * n + 7);
+        const pieces = [piece(1), '', piece(2), piece(3), piece(4)];
+        window.__streamed = pieces.join('');
+        let i = 0;
+        const next = () => (i < pieces.length ? Promise.resolve(pieces[i++]) : null);
+        return Promise.all([
+          window.AppBridge.callHandler('echo', window.AppBridge.textFrom(next), 'type'),
+          window.AppBridge.callHandler('echo', window.AppBridge.textFrom(() => null)),
+          window.AppBridge.callHandler('echo', 'x\\ny'.repeat(300000)),
+        ]);
+      })()`);
+      const streamed = (await page.evaluate('window.__streamed')) as string;
+      expect(streamed.length).toBeGreaterThan(2 * 1024 * 1024);
+      expect(seen.echoes).toEqual([[streamed, 'type'], [''], ['x\ny'.repeat(300000)]]);
+      expect(Math.max(...received.map((m) => m.data.length))).toBeLessThanOrEqual(
+        MAX_MESSAGE_CHARS,
+      );
+    } finally {
+      await page.close();
+    }
+  });
 });

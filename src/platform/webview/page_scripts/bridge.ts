@@ -11,7 +11,8 @@
 // - a call id, rising in each document, which the app takes once.
 // No message is longer than MAX_MESSAGE_CHARS: a long text argument (a blob's bytes as
 // base64) travels ahead of its call in parts, with a turn of the event loop between them,
-// so neither the page nor the app is kept busy by one message.
+// so neither the page nor the app is kept busy by one message. A text made piece by piece
+// (AppBridge.textFrom) starts leaving before it is complete.
 
 import { IS_TOP_PAGE } from './top_page';
 
@@ -21,7 +22,7 @@ export const RUN_DONE_MARK = '__appRun';
 
 /** The characters of text argument that one part carries. */
 export const PART_CHARS = 512 * 1024;
-/** Longer messages are dropped unread; JSON escapes can make a part up to 6 times longer. */
+/** Longer messages are dropped unread; JSON escapes can make a call's text up to 6 times longer. */
 export const MAX_MESSAGE_CHARS = 6 * PART_CHARS + 64 * 1024;
 
 /** Idempotent: injected at document start and again at document end of every page. */
@@ -66,13 +67,40 @@ export function bridgeScript(token: string, trustedLocation: string): string {
     });
   }
 
-  function sendParts(id, text, arg) {
+  // A part is its JSON head, a line break, and the text itself unquoted: the text is the
+  // bulk of the message and needs no escaping (the head, JSON, has no raw line break).
+  function postPart(id, arg, text) {
+    window.ReactNativeWebView.postMessage(
+      head + stringify({ kind: 'part', id: id, arg: arg }).slice(1) + '\\n' + text);
+  }
+
+  function sendText(id, text, arg) {
     var start = 0;
     function more() {
       if (start >= text.length) return Promise.resolve();
-      post({ kind: 'part', id: id, arg: arg, text: text.slice(start, start + PART_CHARS) });
+      postPart(id, arg, text.slice(start, start + PART_CHARS));
       start += PART_CHARS;
       return nextTurn().then(more);
+    }
+    return more();
+  }
+
+  // A text that its maker hands over piece by piece (see textFrom): each piece leaves in
+  // parts as soon as it exists, so the whole text never has to be put together here.
+  var streams = typeof WeakMap === 'function' ? new WeakMap() : null;
+  function sendStream(id, next, arg) {
+    var sentAny = false;
+    function more() {
+      return Promise.resolve(next()).then(function (piece) {
+        if (piece === null || piece === undefined) {
+          // An empty text still arrives, as one empty part.
+          if (!sentAny) postPart(id, arg, '');
+          return;
+        }
+        piece = String(piece);
+        if (piece.length > 0) sentAny = true;
+        return sendText(id, piece, arg).then(more);
+      });
     }
     return more();
   }
@@ -80,17 +108,22 @@ export function bridgeScript(token: string, trustedLocation: string): string {
   function send(id, name, args) {
     var sent = args.slice();
     var parts = [];
+    var senders = [];
     for (var i = 0; i < args.length; i++) {
-      if (typeof args[i] === 'string' && args[i].length > PART_CHARS) {
+      var next = streams && args[i] !== null && typeof args[i] === 'object' && streams.get(args[i]);
+      if (next) {
         parts.push(i);
+        senders.push(sendStream.bind(null, id, next, i));
+        sent[i] = null;
+      } else if (typeof args[i] === 'string' && args[i].length > PART_CHARS) {
+        parts.push(i);
+        senders.push(sendText.bind(null, id, args[i], i));
         sent[i] = null;
       }
     }
     var chain = Promise.resolve();
-    parts.forEach(function (index) {
-      chain = chain.then(function () {
-        return sendParts(id, args[index], index);
-      });
+    senders.forEach(function (sender) {
+      chain = chain.then(sender);
     });
     return chain.then(function () {
       post({ kind: 'call', id: id, name: name, args: sent, parts: parts });
@@ -99,6 +132,14 @@ export function bridgeScript(token: string, trustedLocation: string): string {
 
   var bridge = {
     documentId: documentId,
+    // An argument of callHandler that the handler receives as one text: next() gives the
+    // next piece (or a promise of it), and null once the text is complete.
+    textFrom: streams ? function (next) {
+      if (typeof next !== 'function') throw new TypeError('textFrom needs a function');
+      var handle = Object.freeze({});
+      streams.set(handle, next);
+      return handle;
+    } : undefined,
     callHandler: function (name) {
       var args = Array.prototype.slice.call(arguments, 1);
       return new Promise(function (resolve, reject) {
@@ -147,9 +188,11 @@ const DOCUMENT_ID = /^[0-9a-f]{32}$/;
 export function parseBridgeMessage(data: unknown, token: string): BridgeMessage | null {
   if (typeof data !== 'string' || data.length > MAX_MESSAGE_CHARS) return null;
   if (!data.startsWith(messagePrefix(token))) return null;
+  // A part: JSON head, line break, the text unquoted. JSON has no raw line breaks.
+  const lineBreak = data.indexOf('\n');
   let message: unknown;
   try {
-    message = JSON.parse(data);
+    message = JSON.parse(lineBreak < 0 ? data : data.slice(0, lineBreak));
   } catch {
     return null;
   }
@@ -159,9 +202,10 @@ export function parseBridgeMessage(data: unknown, token: string): BridgeMessage 
   if (typeof m.doc !== 'string' || !DOCUMENT_ID.test(m.doc)) return null;
   if (typeof m.id !== 'number' || !Number.isSafeInteger(m.id) || m.id < 1) return null;
   if (m.kind === 'part') {
-    if (typeof m.text !== 'string' || !isIndex(m.arg)) return null;
-    return { kind: 'part', doc: m.doc, id: m.id, arg: m.arg, text: m.text };
+    if (lineBreak < 0 || !isIndex(m.arg)) return null;
+    return { kind: 'part', doc: m.doc, id: m.id, arg: m.arg, text: data.slice(lineBreak + 1) };
   }
+  if (lineBreak >= 0) return null;
   if (m.kind === 'call' && typeof m.name === 'string' && Array.isArray(m.args)) {
     const args: unknown[] = m.args;
     const parts: unknown = m.parts ?? [];
