@@ -13,8 +13,12 @@ const defaultResolve = config.resolver.resolveRequest;
 
 // A feature the build switches off is bundled as its module's stand-in (see
 // config/feature_modules.ts).
-const settings = JSON.parse(readFileSync(path.join(buildDir(), 'settings.json'), 'utf8'));
-const switchedOff = new Set(switchedOffModules(settings).map((file) => path.join(__dirname, file)));
+const readBuildJson = (name) => JSON.parse(readFileSync(path.join(buildDir(), name), 'utf8'));
+const switchedOff = new Set(
+  switchedOffModules(readBuildJson('settings.json'), readBuildJson('build.json')).map((file) =>
+    path.join(__dirname, file),
+  ),
+);
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName.startsWith('@build/')) {

@@ -3,8 +3,8 @@ import path from 'node:path';
 import { FEATURE_MODULES, standInOf, switchedOffModules } from './feature_modules';
 
 const PROJECT = path.resolve(__dirname, '..');
-const settingsOf = (build: string) =>
-  JSON.parse(readFileSync(path.join(PROJECT, 'builds', build, 'settings.json'), 'utf8'));
+const readBuildJson = (build: string, name: string) =>
+  JSON.parse(readFileSync(path.join(PROJECT, 'builds', build, name), 'utf8'));
 
 /** The app's own source files, tests and stand-ins left out. */
 function appSources(dir = path.join(PROJECT, 'src')): string[] {
@@ -22,7 +22,8 @@ function namesImportedFrom(target: string): Set<string> {
     const text = readFileSync(file, 'utf8');
     for (const match of text.matchAll(/import\s+\{([^}]*)\}\s+from\s+'([^']+)'/g)) {
       const resolved = path.resolve(path.dirname(file), match[2]!);
-      if (resolved !== target.replace(/\.tsx?$/, '')) continue;
+      // A platform's variant ("push.native.ts") is imported by the seam's name ("push").
+      if (resolved !== target.replace(/(\.native)?\.tsx?$/, '')) continue;
       for (const part of match[1]!.split(',')) {
         const name = part.trim();
         if (name !== '' && !name.startsWith('type ')) names.add(name.split(/\s+as\s+/)[0]!);
@@ -37,7 +38,17 @@ describe('features a build switches off', () => {
     ['vistamoor', FEATURE_MODULES.map((module) => module.file)],
     ['sample', []],
   ])('for %s are the modules %j', (build, files) => {
-    expect(switchedOffModules(settingsOf(build))).toEqual(files);
+    expect(
+      switchedOffModules(readBuildJson(build, 'settings.json'), readBuildJson(build, 'build.json')),
+    ).toEqual(files);
+  });
+
+  it("push messaging goes with the build file's push switch, not with a setting", () => {
+    const allOn = readBuildJson('sample', 'settings.json');
+    expect(switchedOffModules(allOn, { push: { enabled: true } })).toEqual([]);
+    for (const build of [{}, { push: { enabled: false } }, { push: { enabled: 'true' } }]) {
+      expect(switchedOffModules(allOn, build)).toEqual(['src/platform/push.native.ts']);
+    }
   });
 
   it.each(FEATURE_MODULES.map((module) => module.file))(

@@ -8,8 +8,13 @@ import type { SettingKey } from '../src/settings/schema';
 export interface FeatureModule {
   /** The module's file, from the project folder. */
   file: string;
-  /** The setting that switches the feature on with "1". */
-  switchKey: SettingKey;
+  /** The setting that switches the feature on with "1", or "push": the build file's push switch. */
+  switchKey: SettingKey | 'push';
+}
+
+/** The part of a build file (build.json) that switches features. */
+export interface BuildSwitches {
+  push?: { enabled?: unknown };
 }
 
 export const FEATURE_MODULES: readonly FeatureModule[] = [
@@ -17,6 +22,8 @@ export const FEATURE_MODULES: readonly FeatureModule[] = [
   { file: 'src/home_screen/chrome/bottom_nav.tsx', switchKey: 'module_status_bottom_nav' },
   { file: 'src/home_screen/chrome/drawer_nav.tsx', switchKey: 'module_status_drawer_nav' },
   { file: 'src/home_screen/chrome/side_drawer.tsx', switchKey: 'module_status_drawer_nav' },
+  // The phone's push messaging; the browser preview has none either way.
+  { file: 'src/platform/push.native.ts', switchKey: 'push' },
 ];
 
 /** The stand-in of a module file: "app_bar.tsx" gives "app_bar.off.tsx". */
@@ -25,8 +32,8 @@ export function standInOf(file: string): string {
 }
 
 /** The files of the features this build switches off, from the project folder. */
-export function switchedOffModules(settings: Settings): string[] {
-  return FEATURE_MODULES.filter((module) => !readFlag(settings, module.switchKey, '1')).map(
-    (module) => module.file,
-  );
+export function switchedOffModules(settings: Settings, build: BuildSwitches): string[] {
+  const isOn = ({ switchKey }: FeatureModule) =>
+    switchKey === 'push' ? build.push?.enabled === true : readFlag(settings, switchKey, '1');
+  return FEATURE_MODULES.filter((module) => !isOn(module)).map((module) => module.file);
 }

@@ -25,10 +25,13 @@ jest.mock(
 // expo-notifications throws at import under jest-expo (it takes the tests for Expo Go).
 // This stands for a device on which no notification has been tapped; tests that need more
 // mock it themselves.
-jest.mock('expo-notifications', () => ({
+// The app takes the library's parts from src/platform/notifications_library.native.ts.
+const mockNoNotificationTapped = () => ({
   DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',
   getLastNotificationResponse: () => null,
-}));
+});
+jest.mock('expo-notifications', () => mockNoNotificationTapped());
+jest.mock('../src/platform/notifications_library.native', () => mockNoNotificationTapped());
 // Native device libraries behind the permission, cookie and download seams; tests of those
 // seams' users use stateful fakes, and these only let the real app's modules load.
 jest.mock('react-native-permissions', () => require('react-native-permissions/mock'));
@@ -36,8 +39,17 @@ jest.mock('@preeternal/react-native-cookie-manager', () => ({
   __esModule: true,
   default: { get: async () => ({}) },
 }));
-jest.mock('react-native-blob-util', () => ({
+// The app takes react-native-blob-util's parts from src/platform/blob_util.native.ts and
+// the intent launcher's call from src/platform/intent_launcher.native.ts.
+const mockBlobUtil = () => ({
   __esModule: true,
   default: { fs: { dirs: {} }, config: () => ({ fetch: async () => ({}) }), android: {} },
-}));
-jest.mock('expo-intent-launcher', () => ({ startActivityAsync: async () => ({ resultCode: 0 }) }));
+});
+jest.mock('react-native-blob-util', () => mockBlobUtil());
+jest.mock('../src/platform/blob_util.native', () => mockBlobUtil());
+const mockIntentLauncher = () => ({
+  ACTION_VIEW: 'android.intent.action.VIEW',
+  startActivityAsync: async () => ({ resultCode: 0 }),
+});
+jest.mock('expo-intent-launcher', () => mockIntentLauncher());
+jest.mock('../src/platform/intent_launcher.native', () => mockIntentLauncher());

@@ -1,4 +1,6 @@
-import * as Linking from 'expo-linking';
+// React Native's own Linking: expo-linking's two calls used here only pass it through, and
+// its other parts (link building and parsing, scheme checks) are not used.
+import { Linking } from 'react-native';
 import type { DeepLinkSource } from './deep_links.shared';
 
 // An empty text is no link: it would otherwise fail to parse and end the link routine.

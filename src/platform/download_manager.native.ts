@@ -7,10 +7,10 @@
 // Android's web view library sends downloads that a response header starts to the system
 // DownloadManager itself; those never come here (see the README).
 import { File, Paths } from 'expo-file-system';
-import * as IntentLauncher from 'expo-intent-launcher';
-import * as Notifications from 'expo-notifications';
+import * as IntentLauncher from './intent_launcher.native';
+import * as Notifications from './notifications_library.native';
 import { Platform } from 'react-native';
-import ReactNativeBlobUtil from 'react-native-blob-util';
+import ReactNativeBlobUtil from './blob_util.native';
 import type {
   DownloadManager,
   DownloadTask,
@@ -213,7 +213,7 @@ export const downloadManager: DownloadManager = {
       }
       if (path.startsWith('content://')) {
         // No type given: the system asks the MediaStore for it.
-        await IntentLauncher.startActivityAsync('android.intent.action.VIEW', {
+        await IntentLauncher.startActivityAsync(IntentLauncher.ACTION_VIEW, {
           data: path,
           flags: FLAG_GRANT_READ_URI_PERMISSION,
         });

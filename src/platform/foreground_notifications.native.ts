@@ -1,7 +1,7 @@
 // expo-notifications keeps one handler for notifications that arrive while the app is in
 // the foreground (setting another replaces it), so each kind of notification the app
 // shows there adds its rule here, and the first rule that claims a notification decides.
-import * as Notifications from 'expo-notifications';
+import * as Notifications from './notifications_library.native';
 
 export type ForegroundRule = (
   notification: Notifications.Notification,

@@ -5,7 +5,7 @@ import { FakeBlobUtilModule } from '../../test-support/fake-blob-util';
 import { startServer, type TestServer } from '../../test-support/http-server';
 import type { HttpClient } from './http.shared';
 
-jest.unmock('react-native-blob-util');
+jest.unmock('./blob_util.native');
 
 let server: TestServer;
 const native = new FakeBlobUtilModule();

@@ -3,7 +3,7 @@
 // cannot be told not to. react-native-blob-util can: its followRedirect switch turns
 // OkHttp's redirect following off (android/.../ReactNativeBlobUtilReq.java), and a 3xx
 // answer comes back with its status and headers.
-import ReactNativeBlobUtil from 'react-native-blob-util';
+import ReactNativeBlobUtil from './blob_util.native';
 import type { HttpClient, HttpResponse } from './http.shared';
 
 export const http: HttpClient = {

@@ -1,4 +1,4 @@
-import * as Notifications from 'expo-notifications';
+import * as Notifications from './notifications_library.native';
 import { NOTIFICATION_URL_KEY, type LaunchNotificationSource } from './launch_notification.shared';
 
 // The last response is the tap that opened the app when this runs at start-up, which is

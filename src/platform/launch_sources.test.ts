@@ -3,24 +3,30 @@
 import type { DeepLinkSource } from './deep_links.shared';
 import type { LaunchNotificationSource } from './launch_notification.shared';
 
-// expo-linking as the device behaves: one launch URL, and 'url' events to every listener.
+// React Native's Linking as the device behaves: one launch URL, and 'url' events to every
+// listener.
 const mockLinking = {
   initialUrl: null as string | null,
   listeners: [] as ((event: { url: string }) => void)[],
 };
-jest.mock('expo-linking', () => ({
-  getInitialURL: async () => mockLinking.initialUrl,
-  addEventListener: (_type: 'url', listener: (event: { url: string }) => void) => {
-    mockLinking.listeners.push(listener);
-    return {
-      remove: () => mockLinking.listeners.splice(mockLinking.listeners.indexOf(listener), 1),
-    };
+jest.mock('react-native/Libraries/Linking/Linking', () => ({
+  __esModule: true,
+  default: {
+    getInitialURL: async () => mockLinking.initialUrl,
+    addEventListener: (_type: 'url', listener: (event: { url: string }) => void) => {
+      mockLinking.listeners.push(listener);
+      return {
+        remove: () => mockLinking.listeners.splice(mockLinking.listeners.indexOf(listener), 1),
+      };
+    },
   },
 }));
 
 // expo-notifications keeps the response to the last tapped notification.
 let mockLastResponse: unknown = null;
-jest.mock('expo-notifications', () => ({ getLastNotificationResponse: () => mockLastResponse }));
+jest.mock('./notifications_library.native', () => ({
+  getLastNotificationResponse: () => mockLastResponse,
+}));
 
 function tapped(data: Record<string, unknown> | undefined) {
   return {

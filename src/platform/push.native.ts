@@ -1,12 +1,19 @@
 // Push messaging on the phone through expo-notifications: the native token (Firebase Cloud
 // Messaging on Android, APNs on iOS), the notification permission (on Android 13 and later
 // the POST_NOTIFICATIONS prompt), taps on notifications and their foreground presentation.
-import * as Notifications from 'expo-notifications';
+import { getDevicePushTokenAsync } from 'expo-notifications/build/getDevicePushTokenAsync';
+import {
+  getPermissionsAsync,
+  requestPermissionsAsync,
+} from 'expo-notifications/build/NotificationPermissions';
+import type { NotificationPermissionsStatus } from 'expo-notifications/build/NotificationPermissions.types';
+import { addPushTokenListener } from 'expo-notifications/build/TokenEmitter';
+import * as Notifications from './notifications_library.native';
 import { showInForeground } from './foreground_notifications.native';
 import { NOTIFICATION_URL_KEY } from './launch_notification.shared';
 import type { PushPermission, PushService } from './push.shared';
 
-function permissionOf(status: Notifications.NotificationPermissionsStatus): PushPermission {
+function permissionOf(status: NotificationPermissionsStatus): PushPermission {
   return { granted: status.granted, canAskAgain: status.canAskAgain };
 }
 
@@ -40,15 +47,15 @@ function pushRule(
 
 export const push: PushService = {
   available: true,
-  getPermission: async () => permissionOf(await Notifications.getPermissionsAsync()),
-  requestPermission: async () => permissionOf(await Notifications.requestPermissionsAsync()),
+  getPermission: async () => permissionOf(await getPermissionsAsync()),
+  requestPermission: async () => permissionOf(await requestPermissionsAsync()),
   getDeviceToken: async () => {
-    const token = await Notifications.getDevicePushTokenAsync();
+    const token = await getDevicePushTokenAsync();
     if (typeof token.data !== 'string') throw new Error('The device push token is not a text');
     return token.data;
   },
   onTokenChange(listener) {
-    const subscription = Notifications.addPushTokenListener((token) => {
+    const subscription = addPushTokenListener((token) => {
       if (typeof token.data === 'string' && token.data !== '') listener(token.data);
     });
     return () => subscription.remove();

@@ -11,7 +11,7 @@ import {
 import { registerForPush, storePushToken } from '../home_screen/push_messages';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.unmock('expo-notifications');
+jest.unmock('./notifications_library.native');
 // Under jest the app counts as running in Expo Go, where remote pushes are switched off.
 jest.mock('expo/src/environment/ExpoGo', () => ({
   isRunningInExpoGo: () => false,

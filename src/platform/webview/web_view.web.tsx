@@ -4,9 +4,10 @@
 // finish, progress and load errors, back and reload, and new windows through the app. A
 // page of another origin is shown as the browser allows; the console says what cannot be
 // applied to it.
-import { memo, useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FrameDriver } from './frame/driver';
+import { isHttp } from './frame/frame_window';
 import { WEB_VIEW_FRAME_ATTRIBUTE } from './page_scripts/top_page';
 import type { RefreshController } from './pull_to_refresh';
 import type { WebViewProps } from './types';
@@ -21,6 +22,11 @@ function WebViewFrame(props: WebViewProps): ReactElement {
   // The props of the first render are the web view's for its whole life, as on the phone.
   const { initialUrl, options, pullToRefreshController, handlers, testID } = props;
   const frame = useRef<HTMLIFrameElement>(null);
+  // A web page is the frame's address from its insertion, so the browser asks for it at
+  // once, as it would for any frame, not after the app's handlers have run. The frame's
+  // first navigation takes the place of its empty document, never a new entry in the tab's
+  // history. Any other address (a blank window, say) is left to the driver.
+  const [firstAddress] = useState(() => (isHttp(initialUrl) ? initialUrl : undefined));
 
   useEffect(() => {
     // The app's refresh action does nothing on this platform, so a pull gesture would
@@ -38,7 +44,7 @@ function WebViewFrame(props: WebViewProps): ReactElement {
     if (!iframe) return;
     const driver = new FrameDriver(iframe, options, handlers);
     console.info(`[preview] web view: ${UNAPPLIED_OPTIONS}`);
-    driver.start(initialUrl);
+    driver.start(initialUrl, firstAddress !== undefined);
     return () => driver.dispose();
     // Created once; the handlers are those of the first render.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -48,6 +54,7 @@ function WebViewFrame(props: WebViewProps): ReactElement {
     <View style={styles.fill}>
       <iframe
         ref={frame}
+        src={firstAddress}
         title="web view"
         data-testid={testID}
         // The page scripts know by this mark that the frame is the web view's own page.

@@ -102,7 +102,12 @@ export class FrameDriver implements FrameNavigator {
     installDocumentStartHook();
   }
 
-  start(initialUrl: string): void {
+  /**
+   * Takes the frame up. `requested`: the frame was inserted with the first page as its
+   * address, so the browser asked for it at the insertion, before any of the app's handlers
+   * ran; otherwise the first page is asked for here.
+   */
+  start(initialUrl: string, requested = false): void {
     attachReservedHandlers(this.host, this.controller, this.handlers);
     this.handlers.onWebViewCreated?.(this.controller);
     // A popup's web view: the page that opened the window holds a reference to it.
@@ -116,7 +121,7 @@ export class FrameDriver implements FrameNavigator {
     });
     // The site's first page is a page; asking the server first would only delay it.
     this.reportStart();
-    this.replaceFrame(initialUrl, 'push');
+    this.replaceFrame(initialUrl, 'push', false, requested);
   }
 
   dispose(): void {
@@ -181,20 +186,28 @@ export class FrameDriver implements FrameNavigator {
     return null;
   }
 
-  private replaceFrame(url: string, kind: NavigationKind, redirected = false): void {
+  /** `issued`: the frame is already loading the URL (its first page, from its address). */
+  private replaceFrame(
+    url: string,
+    kind: NavigationKind,
+    redirected = false,
+    issued = false,
+  ): void {
     this.pending = { kind, url, redirected };
     const crossOrigin = !sameOrigin(url);
     if (crossOrigin) this.startCrossOrigin(url, kind);
     const target = this.iframe.contentWindow;
     if (!target) return;
-    this.issuing = true;
-    try {
-      // location.replace is allowed on a frame of any origin.
-      target.location.replace(url);
-    } catch (error) {
-      console.warn(`[preview] the frame cannot load ${url}:`, error);
-    } finally {
-      this.issuing = false;
+    if (!issued) {
+      this.issuing = true;
+      try {
+        // location.replace is allowed on a frame of any origin.
+        target.location.replace(url);
+      } catch (error) {
+        console.warn(`[preview] the frame cannot load ${url}:`, error);
+      } finally {
+        this.issuing = false;
+      }
     }
     // Until the other site's page replaces it, the frame still shows the old page.
     if (!crossOrigin) this.watchForCommit();
