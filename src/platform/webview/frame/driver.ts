@@ -95,7 +95,8 @@ export class FrameDriver implements FrameNavigator {
         if (previous !== null) this.navigate(previous, 'back');
       },
       evaluateJavascript: (source) => this.host.evaluate(source),
-      addJavaScriptHandler: (name, handler, options) => this.host.addHandler(name, handler, options),
+      addJavaScriptHandler: (name, handler, options) =>
+        this.host.addHandler(name, handler, options),
     };
     iframe.addEventListener('load', this.onFrameLoad);
     drivers.add(this);
