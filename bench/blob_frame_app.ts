@@ -5,7 +5,10 @@
 // them (a turn later, with the frame document's URL as the sender).
 import { WEB_VIEW_FRAME_ATTRIBUTE } from '../src/platform/webview/page_scripts/top_page';
 import { FrameScriptRunner } from '../src/platform/webview/frame/scripts';
-import type { FrameWindow } from '../src/platform/webview/frame/frame_window';
+import {
+  installMessageChannel,
+  type FrameWindow,
+} from '../src/platform/webview/frame/frame_window';
 import type { TrustedSite } from '../src/platform/webview/trusted_site';
 import { appSide, type BlobAnswer } from './blob_app';
 
@@ -29,19 +32,11 @@ window.__startBlobApp = (site, reader, frameUrl) => {
   return new Promise<void>((resolve) => {
     // The site's page calls this first thing, as the preview's own pages may.
     window.__appFrameDocumentStart = (frameWindow) => {
-      const pageDocument = frameWindow.document;
-      Object.defineProperty(frameWindow, 'ReactNativeWebView', {
-        configurable: false,
-        value: Object.freeze({
-          postMessage: (data: unknown) => {
-            const text = String(data);
-            const sender = pageDocument.URL;
-            setTimeout(() => {
-              if (iframe.contentDocument === pageDocument) host.handleMessage(text, sender);
-            }, 0);
-          },
-        }),
-      });
+      installMessageChannel(
+        frameWindow,
+        (page) => iframe.contentDocument === page,
+        (text, sender) => host.handleMessage(text, sender),
+      );
       runner.enter(frameWindow);
       runner.runPageScripts(frameWindow);
     };

@@ -10,7 +10,7 @@ import { tryParseUrl } from '../../../url';
 import { BridgeHost } from '../bridge_host';
 import { attachReservedHandlers } from '../reserved_handlers';
 import type { WebViewController, WebViewHandlers, WebViewOptions } from '../types';
-import { isHttp, sameOrigin, type FrameWindow } from './frame_window';
+import { installMessageChannel, isHttp, sameOrigin, type FrameWindow } from './frame_window';
 import {
   EMPTY_HISTORY,
   currentPage,
@@ -404,26 +404,17 @@ export class FrameDriver implements FrameNavigator {
   private instrument(frameWindow: FrameWindow): void {
     const host = this.host;
     // The frame's WindowProxy stays the same from page to page; the document does not.
-    const pageDocument = frameWindow.document;
     // The frame's first empty document hands its window on to a page of the same origin,
     // hooks and all.
     if (Object.prototype.hasOwnProperty.call(frameWindow, 'ReactNativeWebView')) {
       this.scripts.runPageScripts(frameWindow);
       return;
     }
-    Object.defineProperty(frameWindow, 'ReactNativeWebView', {
-      configurable: false,
-      value: Object.freeze({
-        // Delivered later, as a message from the phone's page is.
-        postMessage: (data: unknown) => {
-          const text = String(data);
-          const sender = pageDocument.URL;
-          setTimeout(() => {
-            if (this.frameDocument === pageDocument) host.handleMessage(text, sender);
-          }, 0);
-        },
-      }),
-    });
+    installMessageChannel(
+      frameWindow,
+      (page) => this.frameDocument === page,
+      (text, sender) => host.handleMessage(text, sender),
+    );
     this.scripts.runPageScripts(frameWindow);
     interceptNavigations(frameWindow, this);
   }
