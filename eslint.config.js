@@ -127,6 +127,14 @@ module.exports = defineConfig([
         { object: 'globalThis', property: 'fetch', message: 'Use the HTTP seam.' },
         { object: 'window', property: 'fetch', message: 'Use the HTTP seam.' },
       ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "ImportDeclaration[source.value='expo/fetch'], CallExpression[callee.name='require'][arguments.0.value='expo/fetch']",
+          message: 'Requests go through the HTTP seam (src/platform/http).',
+        },
+      ],
     },
   },
 ]);

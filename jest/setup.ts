@@ -43,7 +43,7 @@ jest.mock('@preeternal/react-native-cookie-manager', () => ({
 // the intent launcher's call from src/platform/intent_launcher.native.ts.
 const mockBlobUtil = () => ({
   __esModule: true,
-  default: { fs: { dirs: {} }, config: () => ({ fetch: async () => ({}) }), android: {} },
+  default: { fs: { dirs: {} }, android: {} },
 });
 jest.mock('react-native-blob-util', () => mockBlobUtil());
 jest.mock('../src/platform/blob_util.native', () => mockBlobUtil());

@@ -1,13 +1,13 @@
 // The parts of react-native-blob-util the app uses, each from its own module. The package's
 // entry file also installs its XMLHttpRequest, Blob, FileReader and fetch polyfills and a
-// streaming JSON parser, none of which the app uses.
+// streaming JSON parser, none of which the app uses (its requests go through Expo's fetch,
+// http.native.ts).
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type BlobUtil from 'react-native-blob-util';
 
 type BlobUtilApi = typeof BlobUtil;
 
 // The package has types for its entry file only; these modules are the entry file's parts.
-const { config } = require('react-native-blob-util/fetch') as Pick<BlobUtilApi, 'config'>;
 const fs = (require('react-native-blob-util/fs') as { default: BlobUtilApi['fs'] }).default;
 const android = (require('react-native-blob-util/android') as { default: BlobUtilApi['android'] })
   .default;
@@ -18,5 +18,5 @@ const MediaCollection = (
   }
 ).default;
 
-const ReactNativeBlobUtil = { config, fs, android, ios, MediaCollection };
+const ReactNativeBlobUtil = { fs, android, ios, MediaCollection };
 export default ReactNativeBlobUtil;

@@ -1,9 +1,19 @@
-// On the phone React Native's fetch follows every redirect inside OkHttp, carrying the
-// request's own headers along (OkHttp drops only Authorization on a cross-host hop), and
-// cannot be told not to. react-native-blob-util can: its followRedirect switch turns
-// OkHttp's redirect following off (android/.../ReactNativeBlobUtilReq.java), and a 3xx
-// answer comes back with its status and headers.
-import ReactNativeBlobUtil from './blob_util.native';
+// On the phone the requests go through Expo's fetch, which the runtime installs as the
+// global fetch anyway, so it costs the app nothing. Told `redirect: 'manual'`, it turns the
+// HTTP stack's redirect following off (OkHttp's followRedirects on Android, a declined
+// redirection in URLSession on iOS: expo/android/.../fetch/NativeRequest.kt,
+// expo/ios/Fetch/NativeResponse.swift), and a 3xx answer comes back with its status and
+// headers.
+//
+// Cookies: on Android the client's cookie jar is the web view's own store
+// (ExpoFetchModule.kt sets a JavaNetCookieJar over React Native's ForwardingCookieHandler).
+// With credentials included it sends the cookies that store holds for the URL, the same
+// ones the caller's Cookie header names, and keeps what a Set-Cookie answer sets, as the
+// web view would. On iOS the session's store is not the web view's, and URLSession would
+// add its cookies to the caller's header (ExpoURLSessionTask.swift), so only the caller's
+// header goes.
+import { fetch } from 'expo/fetch';
+import { Platform } from 'react-native';
 import type { HttpClient, HttpResponse } from './http.shared';
 
 export const http: HttpClient = {
@@ -13,18 +23,18 @@ export const http: HttpClient = {
     return (await http.send({ method: 'GET', url, headers: {} })).status;
   },
   async send({ method, url, headers }) {
-    const response = await ReactNativeBlobUtil.config({ followRedirect: false }).fetch(
+    const response = await fetch(url, {
       method,
-      url,
       headers,
-    );
-    // Kept in memory, never written to a file: the body of a HEAD or a redirect is empty or
-    // small, and it is not read.
-    const info = response.info();
-    const answer: HttpResponse = { status: info.status, headers: {} };
-    for (const [name, value] of Object.entries((info.headers ?? {}) as Record<string, unknown>)) {
-      if (typeof value === 'string') answer.headers[name.toLowerCase()] = value;
-    }
+      redirect: 'manual',
+      credentials: Platform.OS === 'android' ? 'include' : 'omit',
+    });
+    // The body is never read: the native side drops it with the response. A HEAD or a
+    // redirect has none or a small one.
+    const answer: HttpResponse = { status: response.status, headers: {} };
+    response.headers.forEach((value, name) => {
+      answer.headers[name.toLowerCase()] = value;
+    });
     return answer;
   },
 };
