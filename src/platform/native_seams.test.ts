@@ -4,6 +4,7 @@
 import { DeviceEventEmitter, Platform } from 'react-native';
 import { backButton } from './back_button.native';
 import { deviceInfo } from './device_info';
+import { screenCapture } from './screen_capture.native';
 import { systemUi } from './system_ui.native';
 
 // What the phone shows of the system bars after the calls that reached the native side.
@@ -12,11 +13,15 @@ const mockBars = {
   statusBarStyle: 'default' as string | null | undefined,
   navigationBarHidden: false,
   backPressesToSystem: 0,
+  orientationLock: null as string | null,
+  secureWindowCalls: 0,
   reset() {
     this.statusBarHidden = false;
     this.statusBarStyle = 'default';
     this.navigationBarHidden = false;
     this.backPressesToSystem = 0;
+    this.orientationLock = null;
+    this.secureWindowCalls = 0;
   },
 };
 
@@ -58,6 +63,29 @@ jest.mock('../../node_modules/expo-navigation-bar/src/ExpoNavigationBar.android'
       mockBars.navigationBarHidden = hidden;
     },
   },
+}));
+// expo-screen-orientation/android/src/main/java/expo/modules/screenorientation/ScreenOrientationModule.kt
+// and enums/OrientationLock.kt (ios/ScreenOrientationModule.swift alike): lockAsync takes the
+// lock's number, rejects one it has no case for, and locks the activity to it.
+jest.mock('expo-screen-orientation/build/ExpoScreenOrientation', () => {
+  const locks = ['Unspecified', 'FullSensor', 'SensorPortrait', 'Portrait', 'ReversePortrait'];
+  return {
+    __esModule: true,
+    default: {
+      lockAsync: async (lock: number) => {
+        const name = locks[lock];
+        if (name === undefined) throw new Error(`Invalid orientation lock ${lock}`);
+        mockBars.orientationLock = name;
+      },
+    },
+  };
+});
+// expo-screen-capture/android/src/main/java/expo/modules/screencapture/ScreenCaptureModule.kt:
+// preventScreenCapture adds FLAG_SECURE to the activity's window (iOS: ScreenCaptureModule.swift
+// secures the window and observes recordings, once more on every call).
+jest.mock('expo-screen-capture/build/ExpoScreenCapture', () => ({
+  __esModule: true,
+  default: { preventScreenCapture: async () => void (mockBars.secureWindowCalls += 1) },
 }));
 // react-native/ReactAndroid/src/main/java/com/facebook/react/modules/core/DeviceEventManagerModule.kt:
 // the system's own back action, which closes the app from its only screen.
@@ -121,6 +149,28 @@ describe('system bars', () => {
     });
     // iOS has no navigation bar to hide: nothing is asked of it, and nothing complains.
     expect(warn).not.toHaveBeenCalled();
+  });
+});
+
+describe('orientation', () => {
+  it('locks the screen to upright portrait, the package’s PORTRAIT_UP', async () => {
+    systemUi.lockPortraitUp();
+    await Promise.resolve();
+    expect(mockBars.orientationLock).toBe('Portrait');
+    // The number the seam sends is the one the package's own lockAsync would send.
+    const { OrientationLock } = jest.requireActual<
+      typeof import('expo-screen-orientation/build/ScreenOrientation.types')
+    >('expo-screen-orientation/build/ScreenOrientation.types');
+    expect(OrientationLock[OrientationLock.PORTRAIT_UP]).toBe('PORTRAIT_UP');
+    expect(OrientationLock.PORTRAIT_UP).toBe(3);
+  });
+});
+
+describe('screenshots', () => {
+  it('are turned off by securing the window, once however often it is asked', async () => {
+    await expect(screenCapture.preventScreenCapture()).resolves.toBe(true);
+    await expect(screenCapture.preventScreenCapture()).resolves.toBe(true);
+    expect(mockBars.secureWindowCalls).toBe(1);
   });
 });
 

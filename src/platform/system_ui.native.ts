@@ -1,8 +1,14 @@
 import { StatusBar } from 'expo-status-bar';
 import { NavigationBar } from 'expo-navigation-bar';
-import * as ScreenOrientation from 'expo-screen-orientation';
+import ExpoScreenOrientation from 'expo-screen-orientation/build/ExpoScreenOrientation';
 import { Platform } from 'react-native';
 import type { SystemUi } from './system_ui.shared';
+
+// expo-screen-orientation's native call, without the package's entry file (its listeners,
+// queries and tables, of which the app uses one lock). The value is the package's
+// OrientationLock.PORTRAIT_UP, which the native side takes as its Portrait lock.
+const PORTRAIT_UP_LOCK = 3;
+const orientation = ExpoScreenOrientation as { lockAsync(lock: number): Promise<void> };
 
 export const systemUi: SystemUi = {
   setStatusBarIcons(lightIcons) {
@@ -14,6 +20,6 @@ export const systemUi: SystemUi = {
     if (Platform.OS === 'android') NavigationBar.setHidden(true);
   },
   lockPortraitUp() {
-    void ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+    void orientation.lockAsync(PORTRAIT_UP_LOCK);
   },
 };
