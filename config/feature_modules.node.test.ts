@@ -36,7 +36,8 @@ function namesImportedFrom(target: string): Set<string> {
 describe('features a build switches off', () => {
   it.each([
     ['vistamoor', FEATURE_MODULES.map((module) => module.file)],
-    ['sample', []],
+    // The all-features build too runs outside immersive mode.
+    ['sample', ['src/platform/navigation_bar.native.ts']],
   ])('for %s are the modules %j', (build, files) => {
     expect(
       switchedOffModules(readBuildJson(build, 'settings.json'), readBuildJson(build, 'build.json')),
@@ -44,7 +45,7 @@ describe('features a build switches off', () => {
   });
 
   it("push messaging goes with the build file's push switch, not with a setting", () => {
-    const allOn = readBuildJson('sample', 'settings.json');
+    const allOn = { ...readBuildJson('sample', 'settings.json'), fullscreen_mode: '1' };
     expect(switchedOffModules(allOn, { push: { enabled: true } })).toEqual([]);
     for (const build of [{}, { push: { enabled: false } }, { push: { enabled: 'true' } }]) {
       expect(switchedOffModules(allOn, build)).toEqual(['src/platform/push.native.ts']);

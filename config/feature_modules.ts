@@ -22,6 +22,10 @@ export const FEATURE_MODULES: readonly FeatureModule[] = [
   { file: 'src/home_screen/chrome/bottom_nav.tsx', switchKey: 'module_status_bottom_nav' },
   { file: 'src/home_screen/chrome/drawer_nav.tsx', switchKey: 'module_status_drawer_nav' },
   { file: 'src/home_screen/chrome/side_drawer.tsx', switchKey: 'module_status_drawer_nav' },
+  { file: 'src/home_screen/popup_dialog.tsx', switchKey: 'allow_opening_popup_window' },
+  { file: 'src/home_screen/exit_dialog.tsx', switchKey: 'exit_on_double_click' },
+  // Immersive mode's navigation bar (Android).
+  { file: 'src/platform/navigation_bar.native.ts', switchKey: 'fullscreen_mode' },
   // The phone's push messaging; the browser preview has none either way.
   { file: 'src/platform/push.native.ts', switchKey: 'push' },
 ];

@@ -6,7 +6,8 @@ import type { CreateWindowRequest } from '../platform/webview/types';
 import type { Settings } from '../settings/reads';
 import { answerBackAction } from './back_action';
 import { SnackBarHost, SnackBarQueue } from './chrome/snack_bar';
-import { ExitDialog, PopupDialog } from './dialogs';
+import { ExitDialog } from './exit_dialog';
+import { PopupDialog } from './popup_dialog';
 import { defaultServices } from './services';
 import { HomeScreenState, type HomeScreenServices, type HomeScreenUi } from './state';
 

@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
-import { NavigationBar } from 'expo-navigation-bar';
 import ExpoScreenOrientation from 'expo-screen-orientation/build/ExpoScreenOrientation';
 import { Platform } from 'react-native';
+import { hideNavigationBar } from './navigation_bar';
 import type { SystemUi } from './system_ui.shared';
 
 // expo-screen-orientation's native call, without the package's entry file (its listeners,
@@ -17,7 +17,7 @@ export const systemUi: SystemUi = {
   enterImmersiveMode() {
     StatusBar.setHidden(true);
     // Only Android has a navigation bar; on iOS the library would only warn.
-    if (Platform.OS === 'android') NavigationBar.setHidden(true);
+    if (Platform.OS === 'android') hideNavigationBar();
   },
   lockPortraitUp() {
     void orientation.lockAsync(PORTRAIT_UP_LOCK);

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { ExitDialog } from './dialogs';
+import { ExitDialog } from './exit_dialog';
 
 describe('the exit dialog', () => {
   it.each([
