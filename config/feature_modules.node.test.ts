@@ -48,7 +48,10 @@ describe('features a build switches off', () => {
     const allOn = { ...readBuildJson('sample', 'settings.json'), fullscreen_mode: '1' };
     expect(switchedOffModules(allOn, { push: { enabled: true } })).toEqual([]);
     for (const build of [{}, { push: { enabled: false } }, { push: { enabled: 'true' } }]) {
-      expect(switchedOffModules(allOn, build)).toEqual(['src/platform/push.native.ts']);
+      expect(switchedOffModules(allOn, build)).toEqual([
+        'src/platform/push.native.ts',
+        'src/home_screen/push_messages.ts',
+      ]);
     }
   });
 

@@ -28,6 +28,7 @@ export const FEATURE_MODULES: readonly FeatureModule[] = [
   { file: 'src/platform/navigation_bar.native.ts', switchKey: 'fullscreen_mode' },
   // The phone's push messaging; the browser preview has none either way.
   { file: 'src/platform/push.native.ts', switchKey: 'push' },
+  { file: 'src/home_screen/push_messages.ts', switchKey: 'push' },
 ];
 
 /** The stand-in of a module file: "app_bar.tsx" gives "app_bar.off.tsx". */
