@@ -55,11 +55,11 @@ const REDIRECT_STATUSES = new Set([300, 301, 302, 303, 307, 308]);
 /** OkHttp's RetryAndFollowUpInterceptor gives up after this many follow-ups. */
 const MAX_FOLLOW_UPS = 20;
 
-function once(method: string, url: URL, headers: Pairs): Promise<Answer> {
+function once(method: string, url: URL, headers: Pairs, signal: AbortSignal): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const fields: Record<string, string[]> = {};
     for (const [name, value] of headers) (fields[name] ??= []).push(value);
-    const outgoing = httpRequest(url, { method, headers: fields }, (incoming) => {
+    const outgoing = httpRequest(url, { method, headers: fields, signal }, (incoming) => {
       const chunks: Buffer[] = [];
       incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
       incoming.on('end', () => {
@@ -255,7 +255,7 @@ export function fakeExpoFetchModule(options: FakeFetchOptions) {
     }
   }
 
-  async function sendAndroid(url: URL, init: Required<RequestInit>) {
+  async function sendAndroid(url: URL, init: Required<RequestInit>, signal: AbortSignal) {
     const jar = init.credentials === 'include' ? options.webViewCookies : undefined;
     if (init.credentials === 'include' && !jar) throw new Error('no web view cookie store given');
     const follow = init.redirect === 'follow';
@@ -270,7 +270,7 @@ export function fakeExpoFetchModule(options: FakeFetchOptions) {
       const cookies = jar ? await jarCookieHeader(jar, current) : null;
       if (cookies !== null) hopHeaders = withHeader(hopHeaders, 'Cookie', cookies);
       sent.push({ method: init.method, url: current.href, headers: hopHeaders });
-      const answer = await once(init.method, current, hopHeaders);
+      const answer = await once(init.method, current, hopHeaders, signal);
       if (jar) saveCookies(jar, current, answer.headers);
       const location = header(answer.headers, 'Location');
       if (follow && REDIRECT_STATUSES.has(answer.status) && location !== undefined) {
@@ -294,7 +294,7 @@ export function fakeExpoFetchModule(options: FakeFetchOptions) {
     }
   }
 
-  async function sendIos(url: URL, init: Required<RequestInit>) {
+  async function sendIos(url: URL, init: Required<RequestInit>, signal: AbortSignal) {
     if (init.credentials === 'include') {
       throw new Error("the session's own cookie storage is not faked");
     }
@@ -304,7 +304,7 @@ export function fakeExpoFetchModule(options: FakeFetchOptions) {
       ? init.headers
       : withHeader(init.headers, 'Accept-Encoding', 'gzip, deflate, br');
     sent.push({ method: init.method, url: url.href, headers });
-    const answer = await once(init.method, url, headers);
+    const answer = await once(init.method, url, headers, signal);
     return {
       answer,
       init: {
@@ -318,6 +318,8 @@ export function fakeExpoFetchModule(options: FakeFetchOptions) {
   }
 
   class NativeRequest extends SharedObject {
+    private readonly call = new AbortController();
+
     constructor(readonly response: NativeResponse) {
       super();
     }
@@ -335,16 +337,21 @@ export function fakeExpoFetchModule(options: FakeFetchOptions) {
       response.redirectMode = init.redirect;
       response.setState(State.STARTED);
       const send = options.platform === 'android' ? sendAndroid : sendIos;
-      send(new URL(url), init).then(
+      send(new URL(url), init, this.call.signal).then(
         ({ answer, init: responseInit }) => response.receive(responseInit, answer.body),
-        (error: unknown) =>
-          response.fail(error instanceof Error ? error : new Error(String(error))),
+        (error: unknown) => {
+          // A canceled call's failure is left to cancel() (NativeResponse.onFailure).
+          if (this.call.signal.aborted) return;
+          response.fail(error instanceof Error ? error : new Error(String(error)));
+        },
       );
       const state = await response.waitForStates([State.RESPONSE_RECEIVED, State.ERROR_RECEIVED]);
       if (state === State.ERROR_RECEIVED) throw response.error ?? new Error('Unknown error');
     }
 
+    /** OkHttp's Call.cancel() closes the connection; the response then fails as canceled. */
     async cancel(): Promise<void> {
+      this.call.abort();
       this.response.fail(new Error('Fetch request has been canceled'));
     }
   }

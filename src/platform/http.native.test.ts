@@ -21,6 +21,7 @@ const fetchOptions: FakeFetchOptions = { platform: android ? 'android' : 'ios' }
 let webViewCookies: FakeCookieStore;
 const native = fakeExpoFetchModule(fetchOptions);
 let http: HttpClient;
+let ANSWER_TIMEOUT_MS: number;
 
 beforeAll(async () => {
   first = await startServer(dynamic);
@@ -29,7 +30,7 @@ beforeAll(async () => {
   const expo = (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo;
   expo.modules.ExpoFetchModule = native;
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  http = (require('./http.native') as typeof import('./http.native')).http;
+  ({ http, ANSWER_TIMEOUT_MS } = require('./http.native') as typeof import('./http.native'));
 });
 afterAll(async () => {
   await first.close();
@@ -92,6 +93,26 @@ it('rejects when no answer comes', async () => {
   await closed.close();
   await expect(http.send({ method: 'HEAD', url, headers: {} })).rejects.toThrow();
   await expect(http.get(url)).rejects.toThrow();
+});
+
+it('gives up on a server that takes the request and never answers', async () => {
+  routes['/silent'] = () => {};
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    const sent = http.send({ method: 'HEAD', url: `${A()}/silent`, headers: {} });
+    const outcome = sent.then(
+      () => 'answered',
+      (error: Error) => error.message,
+    );
+    while (first.requests.length === 0) await new Promise((resolve) => setImmediate(resolve));
+    await jest.advanceTimersByTimeAsync(ANSWER_TIMEOUT_MS - 1);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(await Promise.race([outcome, Promise.resolve('waiting')])).toBe('waiting');
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(outcome).resolves.toMatch(/canceled/);
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 it('walks a download’s redirects across hosts, each hop with its own host’s cookies', async () => {

@@ -16,6 +16,14 @@ import { fetch } from 'expo/fetch';
 import { Platform } from 'react-native';
 import type { HttpClient, HttpResponse } from './http.shared';
 
+/**
+ * How long an answer may take to begin. Expo's fetch sets no timeout (React Native's OkHttp
+ * client has none, OkHttpClientProvider.kt; ExpoURLSessionTask.swift sets 0), so a server
+ * that takes the connection and never answers would hold the request, and the download
+ * waiting on it, for good.
+ */
+export const ANSWER_TIMEOUT_MS = 60_000;
+
 export const http: HttpClient = {
   // The check-in: it carries the app's key and push token, so no redirect is followed and
   // only the answer of the host asked counts.
@@ -23,12 +31,20 @@ export const http: HttpClient = {
     return (await http.send({ method: 'GET', url, headers: {} })).status;
   },
   async send({ method, url, headers }) {
-    const response = await fetch(url, {
-      method,
-      headers,
-      redirect: 'manual',
-      credentials: Platform.OS === 'android' ? 'include' : 'omit',
-    });
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), ANSWER_TIMEOUT_MS);
+    let response;
+    try {
+      response = await fetch(url, {
+        method,
+        headers,
+        redirect: 'manual',
+        credentials: Platform.OS === 'android' ? 'include' : 'omit',
+        signal: abort.signal,
+      });
+    } finally {
+      clearTimeout(timer);
+    }
     // The body is never read: the native side drops it with the response. A HEAD or a
     // redirect has none or a small one.
     const answer: HttpResponse = { status: response.status, headers: {} };
