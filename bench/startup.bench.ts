@@ -13,9 +13,10 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Request } from 'playwright-core';
 import { PREVIEW_DIR, PROJECT_DIR, prepareBuild, previewPaths } from '../preview/build';
 import { SITE_PATH, startPreviewServer, type PreviewServer } from '../preview/server';
+import { readFlag, readInteger, type Settings } from '../src/settings/reads';
 import { launchChromium } from '../test-support/chromium';
 
-const ROUNDS = Number(process.env.STARTUP_ROUNDS ?? 11);
+const ROUNDS = Number(process.env.STARTUP_ROUNDS ?? 21);
 const BASELINE_DIR = path.join(__dirname, 'baseline');
 
 /** The goals, as ratios to the bare app. */
@@ -30,21 +31,42 @@ export const GOALS = {
  * Runs in the page before its scripts: marks, in the page's clock, the first frame after
  * the first screen appeared, and the moment the screen that holds the web view is put into
  * the document (at the insertion itself, not when an observer gets to run after a long
- * commit).
+ * commit). `__startupReady` settles once the holder's frame has loaded the site's page, so
+ * the bench waits without polling the page while it starts (a poll is a task in the page).
  */
 function markStartUp({ firstScreen, holder }: { firstScreen: string; holder: string }): void {
   const marks: Record<string, number> = {};
-  (window as unknown as { __startupMarks: Record<string, number> }).__startupMarks = marks;
+  let settle: () => void = () => {};
+  const ready = new Promise<void>((resolve) => (settle = resolve));
+  Object.assign(window, { __startupMarks: marks, __startupReady: ready });
+  let frameLoaded = false;
+  const check = () => {
+    if (frameLoaded && marks.firstScreenPaint !== undefined) settle();
+  };
+  const watchFrame = (frame: HTMLIFrameElement) =>
+    frame.addEventListener('load', () => {
+      try {
+        if (frame.contentWindow?.location.pathname.startsWith('/site/')) frameLoaded = true;
+      } catch {
+        // Another origin's page: not the site's.
+      }
+      check();
+    });
   let screenSeen = false;
   const inserted = (node: Node) => {
     if (!(node instanceof Element)) return;
     if (!screenSeen && (node.matches(firstScreen) || node.querySelector(firstScreen))) {
       screenSeen = true;
       marks.firstScreen = performance.now();
-      requestAnimationFrame(() => (marks.firstScreenPaint = performance.now()));
+      requestAnimationFrame(() => {
+        marks.firstScreenPaint = performance.now();
+        check();
+      });
     }
     if (marks.holder === undefined && (node.matches(holder) || node.querySelector(holder))) {
       marks.holder = performance.now();
+      const frame = node.matches('iframe') ? node : node.querySelector('iframe');
+      if (frame instanceof HTMLIFrameElement) watchFrame(frame);
     }
   };
   const { appendChild, insertBefore } = Node.prototype;
@@ -67,6 +89,8 @@ function markStartUp({ firstScreen, holder }: { firstScreen: string; holder: str
 interface Variant {
   name: string;
   server: PreviewServer;
+  /** The page's path and query on the server. */
+  path: string;
   /** Where the server's app files are, to weigh the scripts the page asked for. */
   webDir: string;
   firstScreen: string;
@@ -102,52 +126,34 @@ async function measureOnce(browser: Browser, variant: Variant): Promise<Run> {
     await page.addInitScript({
       content: `var __name = (f) => f; (${markStartUp.toString()})(${marks});`,
     });
-    await page.goto(`${variant.server.origin}/`);
-    const result = await page.waitForFunction(
-      () => {
-        const marks = (window as unknown as { __startupMarks: Record<string, number> })
-          .__startupMarks;
-        const frame = document.querySelector('iframe');
-        let pageStart: number | null = null;
-        let navigationStart = 0;
-        try {
-          const frameWindow = frame?.contentWindow;
-          if (frameWindow && frameWindow.location.pathname.startsWith('/site/')) {
-            const nav = frameWindow.performance.getEntriesByType('navigation')[0] as
-              PerformanceNavigationTiming | undefined;
-            if (nav && nav.responseStart > 0) {
-              navigationStart = frameWindow.performance.timeOrigin - performance.timeOrigin;
-              pageStart =
-                frameWindow.performance.timeOrigin + nav.responseStart - performance.timeOrigin;
-            }
-          }
-        } catch {
-          return null;
-        }
-        if (
-          pageStart === null ||
-          marks.firstScreenPaint === undefined ||
-          marks.holder === undefined
-        ) {
-          return null;
-        }
-        return {
-          paint: marks.firstScreenPaint,
-          pageStart: pageStart - marks.holder,
-          requestDelay: navigationStart - marks.holder,
-          firstScreenAt: performance.timeOrigin + marks.firstScreen!,
-        };
-      },
-      undefined,
-      { timeout: 30_000, polling: 5 },
+    await page.goto(`${variant.server.origin}${variant.path}`);
+    const loaded = page.evaluate(
+      () => (window as unknown as { __startupReady: Promise<void> }).__startupReady,
     );
+    let timer: NodeJS.Timeout | undefined;
+    await Promise.race([
+      loaded,
+      new Promise((_, reject) => {
+        timer = setTimeout(() => reject(new Error(`${variant.name}: no page start`)), 30_000);
+      }),
+    ]).finally(() => clearTimeout(timer));
+    const figures = await page.evaluate(() => {
+      const marks = (window as unknown as { __startupMarks: Record<string, number> })
+        .__startupMarks;
+      const frameWindow = document.querySelector('iframe')!.contentWindow!;
+      const nav = frameWindow.performance.getEntriesByType(
+        'navigation',
+      )[0] as PerformanceNavigationTiming;
+      const navigationStart = frameWindow.performance.timeOrigin - performance.timeOrigin;
+      return {
+        paint: marks.firstScreenPaint!,
+        pageStart: navigationStart + nav.responseStart - marks.holder!,
+        requestDelay: navigationStart - marks.holder!,
+        firstScreenAt: performance.timeOrigin + marks.firstScreen!,
+      };
+    });
     started = true;
-    const { paint, pageStart, requestDelay, firstScreenAt } = (await result.jsonValue()) as {
-      paint: number;
-      pageStart: number;
-      requestDelay: number;
-      firstScreenAt: number;
-    };
+    const { paint, pageStart, requestDelay, firstScreenAt } = figures;
     const paths = (list: typeof requested) => [...new Set(list.map((item) => item.path))].sort();
     // The browser's own clock of when each request started (epoch milliseconds).
     const startedAt = (request: Request) => request.timing().startTime;
@@ -246,6 +252,18 @@ async function filesEndingIn(dir: string, ext: string): Promise<string[]> {
 }
 
 const BUILDS = ['vistamoor', 'sample'] as const;
+
+/** How long after the start the build's home screen goes in: its splash time, if any. */
+async function homeScreenDelay(build: string): Promise<number> {
+  const settings = JSON.parse(
+    await fs.readFile(path.join(PROJECT_DIR, 'builds', build, 'settings.json'), 'utf8'),
+  ) as Settings;
+  return readFlag(settings, 'module_status_splash', '0')
+    ? 0
+    : readInteger(settings, 'splashscreen_timeout', '3000');
+}
+
+const bareAfter = (ms: number) => `bare, iframe after ${ms} ms`;
 type BuildName = (typeof BUILDS)[number];
 
 export async function run(): Promise<void> {
@@ -267,12 +285,14 @@ export async function run(): Promise<void> {
       {
         name: 'bare',
         server: bareServer,
+        path: '/',
         webDir: bareWeb,
         firstScreen: 'iframe',
         holder: 'iframe',
       },
     ];
     const androidBytes = new Map<string, number>();
+    const homeAfterOf = new Map<string, number>();
     androidBytes.set('bare', await gzippedFiles(await filesEndingIn(bareAndroid, '.hbc')));
     for (const build of BUILDS) {
       const name = `bench-startup-${process.pid}-${build}`;
@@ -291,9 +311,25 @@ export async function run(): Promise<void> {
         APP_BUILD: buildDir,
       });
       androidBytes.set(build, await gzippedFiles(await filesEndingIn(androidDir, '.hbc')));
+      // The home screen, and so the web view, goes in when the splash is over; the bare
+      // app's iframe is measured going in as late, since a page asked for by a browser that
+      // has been idle for seconds starts later than one asked for during the page's load.
+      const homeAfter = await homeScreenDelay(build);
+      homeAfterOf.set(build, homeAfter);
+      if (homeAfter > 0 && !variants.some((variant) => variant.name === bareAfter(homeAfter))) {
+        variants.push({
+          name: bareAfter(homeAfter),
+          server: bareServer,
+          path: `/?frameAfter=${homeAfter}`,
+          webDir: bareWeb,
+          firstScreen: 'iframe',
+          holder: 'iframe',
+        });
+      }
       variants.push({
         name: build,
         server,
+        path: '/',
         webDir,
         firstScreen: '[data-testid="splash-screen"], [data-testid="home-screen"]',
         holder: '[data-testid="home-screen"]',
@@ -340,16 +376,19 @@ export async function run(): Promise<void> {
         app.paint / bare.paint,
         GOALS.firstPaint,
       );
+      const homeAfter = homeAfterOf.get(build)!;
+      const bareAtHome = homeAfter > 0 ? figures.get(bareAfter(homeAfter))! : bare;
       goal(
         label('home screen render to first page start'),
         `${app.pageStart.toFixed(1)} ms`,
-        `${bare.pageStart.toFixed(1)} ms`,
-        app.pageStart / bare.pageStart,
+        `${bareAtHome.pageStart.toFixed(1)} ms` +
+          (homeAfter > 0 ? ` (the bare iframe put in after the same ${homeAfter} ms)` : ''),
+        app.pageStart / bareAtHome.pageStart,
         GOALS.pageStart,
       );
       console.log(
         `${build}, of which until the frame's request starts: ${app.requestDelay.toFixed(1)} ms ` +
-          `vs ${bare.requestDelay.toFixed(1)} ms`,
+          `vs ${bareAtHome.requestDelay.toFixed(1)} ms`,
       );
     }
   } finally {
