@@ -41,7 +41,9 @@ function markStartUp({ firstScreen, holder }: { firstScreen: string; holder: str
   Object.assign(window, { __startupMarks: marks, __startupReady: ready });
   let frameLoaded = false;
   const check = () => {
-    if (frameLoaded && marks.firstScreenPaint !== undefined) settle();
+    if (frameLoaded && marks.firstScreenPaint !== undefined && marks.holderFrame !== undefined) {
+      settle();
+    }
   };
   const watchFrame = (frame: HTMLIFrameElement) =>
     frame.addEventListener('load', () => {
@@ -65,6 +67,10 @@ function markStartUp({ firstScreen, holder }: { firstScreen: string; holder: str
     }
     if (marks.holder === undefined && (node.matches(holder) || node.querySelector(holder))) {
       marks.holder = performance.now();
+      requestAnimationFrame(() => {
+        marks.holderFrame = performance.now() - marks.holder!;
+        check();
+      });
       const frame = node.matches('iframe') ? node : node.querySelector('iframe');
       if (frame instanceof HTMLIFrameElement) watchFrame(frame);
     }
@@ -102,6 +108,8 @@ interface Run {
   pageStart: number;
   /** From the holder's insertion to the start of the frame's navigation. */
   requestDelay: number;
+  /** From the holder's insertion to the next frame: how long the insertion's task goes on. */
+  holderFrame: number;
   /** Paths of the app's scripts requested before the first screen was put on screen. */
   startScripts: string[];
   /** Paths of the app's scripts requested before the site's page started. */
@@ -149,11 +157,12 @@ async function measureOnce(browser: Browser, variant: Variant): Promise<Run> {
         paint: marks.firstScreenPaint!,
         pageStart: navigationStart + nav.responseStart - marks.holder!,
         requestDelay: navigationStart - marks.holder!,
+        holderFrame: marks.holderFrame!,
         firstScreenAt: performance.timeOrigin + marks.firstScreen!,
       };
     });
     started = true;
-    const { paint, pageStart, requestDelay, firstScreenAt } = figures;
+    const { paint, pageStart, requestDelay, holderFrame, firstScreenAt } = figures;
     const paths = (list: typeof requested) => [...new Set(list.map((item) => item.path))].sort();
     // The browser's own clock of when each request started (epoch milliseconds).
     const startedAt = (request: Request) => request.timing().startTime;
@@ -161,6 +170,7 @@ async function measureOnce(browser: Browser, variant: Variant): Promise<Run> {
       paint,
       pageStart,
       requestDelay,
+      holderFrame,
       // A script is part of the start if it was asked for before the first screen showed.
       startScripts: paths(requested.filter((item) => startedAt(item.request) <= firstScreenAt)),
       scripts: paths(requested),
@@ -174,6 +184,7 @@ interface Figures {
   paint: number;
   pageStart: number;
   requestDelay: number;
+  holderFrame: number;
   /** Gzipped bytes of the scripts loaded before the first screen showed (median of runs). */
   startScripts: number;
   startScriptCount: number;
@@ -202,6 +213,7 @@ async function measureInterleaved(
       paint: median(all.map((run) => run.paint)),
       pageStart: median(all.map((run) => run.pageStart)),
       requestDelay: median(all.map((run) => run.requestDelay)),
+      holderFrame: median(all.map((run) => run.holderFrame)),
       startScripts: median(await Promise.all(all.map((run) => weigh(run.startScripts)))),
       startScriptCount: median(all.map((run) => run.startScripts.length)),
       scripts: median(await Promise.all(all.map((run) => weigh(run.scripts)))),
@@ -389,6 +401,11 @@ export async function run(): Promise<void> {
       console.log(
         `${build}, of which until the frame's request starts: ${app.requestDelay.toFixed(1)} ms ` +
           `vs ${bareAtHome.requestDelay.toFixed(1)} ms`,
+      );
+      console.log(
+        `${build}, from the home screen's insertion to its first frame: ` +
+          `${app.holderFrame.toFixed(1)} ms vs ${bareAtHome.holderFrame.toFixed(1)} ms ` +
+          "(the bare iframe's)",
       );
     }
   } finally {

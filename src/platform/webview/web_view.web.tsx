@@ -38,17 +38,29 @@ function WebViewFrame(props: WebViewProps): ReactElement {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // Before the first paint, so the first page's request is not a frame late.
-  useLayoutEffect(() => {
+  const startDriver = () => {
     const iframe = frame.current;
     if (!iframe) return;
     const driver = new FrameDriver(iframe, options, handlers);
     console.info(`[preview] web view: ${UNAPPLIED_OPTIONS}`);
     driver.start(initialUrl, firstAddress !== undefined);
     return () => driver.dispose();
-    // Created once; the handlers are those of the first render.
+  };
+  // The driver is created once; the handlers are those of the first render. An address the
+  // driver loads itself is asked for before the first paint, so its request is not a frame
+  // late. A web page was asked for at the insertion already: the driver then starts after
+  // the commit, so that the app's first reports of the page, and the screen updates they
+  // bring, are not worked off inside it (a report from a layout effect re-renders at once).
+  useLayoutEffect(
+    () => (firstAddress === undefined ? startDriver() : undefined),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    [],
+  );
+  useEffect(
+    () => (firstAddress !== undefined ? startDriver() : undefined),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
 
   return (
     <View style={styles.fill}>

@@ -63,6 +63,7 @@ export class FrameDriver implements FrameNavigator {
   private pending: PendingNavigation | null = null;
   issuing = false;
   private watchTimer: ReturnType<typeof setTimeout> | null = null;
+  private watchFrame: number | null = null;
   private watchStarted = 0;
   private finished = false;
   /** A page of the app's origin has come since the last navigation elsewhere. */
@@ -197,9 +198,9 @@ export class FrameDriver implements FrameNavigator {
     this.pending = { kind, url, redirected };
     const crossOrigin = !sameOrigin(url);
     if (crossOrigin) this.startCrossOrigin(url, kind);
-    const target = this.iframe.contentWindow;
-    if (!target) return;
     if (!issued) {
+      const target = this.iframe.contentWindow;
+      if (!target) return;
       this.issuing = true;
       try {
         // location.replace is allowed on a frame of any origin.
@@ -211,7 +212,7 @@ export class FrameDriver implements FrameNavigator {
       }
     }
     // Until the other site's page replaces it, the frame still shows the old page.
-    if (!crossOrigin) this.watchForCommit();
+    if (!crossOrigin) this.watchForCommit(issued);
   }
 
   private reportStart(): void {
@@ -252,7 +253,13 @@ export class FrameDriver implements FrameNavigator {
     }
   }
 
-  private watchForCommit(): void {
+  /**
+   * `firstLookAfterPaint`: the frame was just put in with its first page as its address.
+   * Until the answer comes it holds its initial empty document, and the first look into
+   * the frame would build that document's script context (about 4 ms in Chromium) for
+   * nothing, ahead of the screen's first frame; so the first look waits for that frame.
+   */
+  private watchForCommit(firstLookAfterPaint = false): void {
     this.stopWatching();
     this.watchStarted = Date.now();
     const check = () => {
@@ -262,12 +269,25 @@ export class FrameDriver implements FrameNavigator {
         this.watchTimer = setTimeout(check, COMMIT_POLL_MS);
       }
     };
-    this.watchTimer = setTimeout(check, 0);
+    if (firstLookAfterPaint) {
+      this.watchFrame = requestAnimationFrame(() => {
+        this.watchFrame = null;
+        this.watchTimer = setTimeout(check, 0);
+      });
+    } else {
+      this.watchTimer = setTimeout(check, 0);
+    }
   }
 
   private stopWatching(): void {
+    if (this.watchFrame !== null) cancelAnimationFrame(this.watchFrame);
+    this.watchFrame = null;
     if (this.watchTimer !== null) clearTimeout(this.watchTimer);
     this.watchTimer = null;
+  }
+
+  private isWatching(): boolean {
+    return this.watchTimer !== null || this.watchFrame !== null;
   }
 
   /** Called by the document-start hook from inside a page. */
@@ -277,7 +297,7 @@ export class FrameDriver implements FrameNavigator {
 
   pageHidden(pageDocument: Document): void {
     // The page is leaving by a way no hook saw; take up whatever comes next.
-    const leaving = this.frameDocument === pageDocument && this.watchTimer === null;
+    const leaving = this.frameDocument === pageDocument && !this.isWatching();
     if (leaving && (this.pending === null || sameOrigin(this.pending.url))) this.watchForCommit();
   }
 
