@@ -31,18 +31,21 @@ export const GOALS = {
  * Runs in the page before its scripts: marks, in the page's clock, the first frame after
  * the first screen appeared, and the moment the screen that holds the web view is put into
  * the document (at the insertion itself, not when an observer gets to run after a long
- * commit). `__startupReady` settles once the holder's frame has loaded the site's page, so
- * the bench waits without polling the page while it starts (a poll is a task in the page).
+ * commit). Once the holder's frame has loaded the site's page it calls the bench's binding
+ * `__startupDone`: until then the bench runs nothing in the page, since a poll, and the
+ * harness's own script that the first evaluation in a page installs (about 15 ms), are
+ * tasks in the page that would fall between a screen's insertion and its first frame.
  */
 function markStartUp({ firstScreen, holder }: { firstScreen: string; holder: string }): void {
   const marks: Record<string, number> = {};
-  let settle: () => void = () => {};
-  const ready = new Promise<void>((resolve) => (settle = resolve));
-  Object.assign(window, { __startupMarks: marks, __startupReady: ready });
+  Object.assign(window, { __startupMarks: marks });
   let frameLoaded = false;
+  let done = false;
   const check = () => {
-    if (frameLoaded && marks.firstScreenPaint !== undefined && marks.holderFrame !== undefined) {
-      settle();
+    if (done || !frameLoaded) return;
+    if (marks.firstScreenPaint !== undefined && marks.holderFrame !== undefined) {
+      done = true;
+      (window as unknown as { __startupDone: () => void }).__startupDone();
     }
   };
   const watchFrame = (frame: HTMLIFrameElement) =>
@@ -134,10 +137,10 @@ async function measureOnce(browser: Browser, variant: Variant): Promise<Run> {
     await page.addInitScript({
       content: `var __name = (f) => f; (${markStartUp.toString()})(${marks});`,
     });
-    await page.goto(`${variant.server.origin}${variant.path}`);
-    const loaded = page.evaluate(
-      () => (window as unknown as { __startupReady: Promise<void> }).__startupReady,
-    );
+    let loadedSite: () => void = () => {};
+    const loaded = new Promise<void>((resolve) => (loadedSite = resolve));
+    await page.exposeFunction('__startupDone', () => loadedSite());
+    await page.goto(`${variant.server.origin}${variant.path}`, { waitUntil: 'commit' });
     let timer: NodeJS.Timeout | undefined;
     await Promise.race([
       loaded,
