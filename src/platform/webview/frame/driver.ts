@@ -36,6 +36,8 @@ const START_PROGRESS = 10;
 const INTERACTIVE_PROGRESS = 70;
 const COMMIT_POLL_MS = 4;
 const COMMIT_WATCH_LIMIT_MS = 60_000;
+/** The latest first look into a frame put in with its first page (see watchForCommit). */
+const FIRST_LOOK_LATEST_MS = 100;
 
 /**
  * A server that wants the page scripts in place before the page's own scripts run puts
@@ -270,10 +272,13 @@ export class FrameDriver implements FrameNavigator {
       }
     };
     if (firstLookAfterPaint) {
-      this.watchFrame = requestAnimationFrame(() => {
-        this.watchFrame = null;
+      // A hidden tab draws no frames: then the first look comes a little later.
+      const begin = () => {
+        this.stopWatching();
         this.watchTimer = setTimeout(check, 0);
-      });
+      };
+      this.watchFrame = requestAnimationFrame(begin);
+      this.watchTimer = setTimeout(begin, FIRST_LOOK_LATEST_MS);
     } else {
       this.watchTimer = setTimeout(check, 0);
     }
