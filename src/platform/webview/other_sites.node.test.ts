@@ -22,7 +22,18 @@ const otherSite = () => server.origin.replace('127.0.0.1', 'localhost');
 
 beforeAll(async () => {
   browser = await launchChromium();
-  server = await startServer({ '/': html(PAGE), '/file.pdf': html('%PDF') });
+  server = await startServer({
+    '/': html(PAGE),
+    // A file the browser saves, as a site serves one: following the link leaves the page in
+    // place (a cross-site link's download attribute is ignored, so a page would navigate).
+    '/file.pdf': (_request, response) => {
+      response.writeHead(200, {
+        'content-type': 'application/pdf',
+        'content-disposition': 'attachment; filename="file.pdf"',
+      });
+      response.end('%PDF');
+    },
+  });
 });
 afterAll(async () => {
   await browser.close();
