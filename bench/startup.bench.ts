@@ -5,16 +5,18 @@
 // - on Android, the gzipped Hermes bundle against a bare Expo app with one
 //   react-native-webview (bench/baseline).
 // The machine is shared, so the page runs are interleaved (the order rotates every round),
-// a warm-up round is thrown away, and each figure is a median.
+// a warm-up round is thrown away, and each figure is a median. Each app and its site are
+// served from a process of their own, not the bench's.
 import { spawn } from 'node:child_process';
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Request } from 'playwright-core';
 import { PREVIEW_DIR, PROJECT_DIR, prepareBuild, previewPaths } from '../preview/build';
-import { SITE_PATH, startPreviewServer, type PreviewServer } from '../preview/server';
+import { SITE_PATH, type PreviewServer } from '../preview/server';
 import { readFlag, readInteger, type Settings } from '../src/settings/reads';
 import { launchChromium } from '../test-support/chromium';
+import { startServerProcess } from './server_process';
 
 const ROUNDS = Number(process.env.STARTUP_ROUNDS ?? 21);
 const BASELINE_DIR = path.join(__dirname, 'baseline');
@@ -288,7 +290,7 @@ export async function run(): Promise<void> {
   const servers: PreviewServer[] = [];
   let browser: Browser | null = null;
   try {
-    const bareServer = await startPreviewServer({ appDir: bareWeb });
+    const bareServer = await startServerProcess(bareWeb);
     servers.push(bareServer);
     await runExpo(BASELINE_DIR, ['export', '--platform', 'web', '--output-dir', bareWeb], {});
     await runExpo(
@@ -311,10 +313,9 @@ export async function run(): Promise<void> {
     androidBytes.set('bare', await gzippedFiles(await filesEndingIn(bareAndroid, '.hbc')));
     for (const build of BUILDS) {
       const name = `bench-startup-${process.pid}-${build}`;
-      let webDir = '';
-      const server = await startPreviewServer({ appDir: () => webDir });
+      const { webDir } = previewPaths(name);
+      const server = await startServerProcess(webDir);
       servers.push(server);
-      webDir = previewPaths(name).webDir;
       const { buildDir } = await prepareBuild({
         name,
         settingsFile: path.join(PROJECT_DIR, 'builds', build, 'settings.json'),
