@@ -18,10 +18,10 @@ export const settings: Settings = Object.freeze({ ...settingsTable });
  * shows, so the start loads only what the first screen needs.
  */
 export function loadHomeScreen() {
-  return Promise.all([
-    import('./home_screen'),
-    import('./platform/icon_font').then((font) => font.loadIconFont(ICON_FONT_FAMILY)),
-  ]).then(([module]) => module);
+  return import('./home_route').then(async (route) => {
+    await route.loadIconFont(ICON_FONT_FAMILY);
+    return route;
+  });
 }
 
 const HomeScreen = lazy(() => loadHomeScreen().then((module) => ({ default: module.HomeScreen })));
