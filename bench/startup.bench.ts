@@ -4,8 +4,11 @@
 //   view's first page start, and the scripts the page loads until that page start, gzipped;
 // - on Android, the gzipped Hermes bundle against a bare Expo app with one
 //   react-native-webview (bench/baseline).
-// The machine is shared, so the page runs are interleaved (the order rotates every round),
-// a warm-up round is thrown away, and each figure is a median. Each app and its site are
+// The machine is shared, so the page runs are interleaved (in an order shuffled every round,
+// so that no variant always follows the same other one), a pause lets each run's browser
+// context go before the next one starts, a warm-up round is thrown away, and each time is a
+// median. A ratio to the bare app is the median of the ratios of runs in the same round: the
+// machine's speed drifts over minutes, and a round's runs share it. Each app and its site are
 // served from a process of their own, not the bench's.
 import { spawn } from 'node:child_process';
 import { promises as fs } from 'node:fs';
@@ -19,6 +22,8 @@ import { launchChromium } from '../test-support/chromium';
 import { startServerProcess } from './server_process';
 
 const ROUNDS = Number(process.env.STARTUP_ROUNDS ?? 21);
+/** Between two runs: the closed context's renderer goes, not during the next run's start. */
+const PAUSE_BETWEEN_RUNS_MS = 300;
 const BASELINE_DIR = path.join(__dirname, 'baseline');
 
 /** The goals, as ratios to the bare app. */
@@ -195,19 +200,43 @@ interface Figures {
   startScriptCount: number;
   /** Gzipped bytes of the scripts loaded before the site's page started. */
   scripts: number;
+  /** Each measured run, by round. */
+  runs: Run[];
 }
 
-/** Every variant once per round, in an order that rotates; the first round is a warm-up. */
+/** A fixed seed: the same orders on every bench run, none favouring a variant. */
+function shuffler(seed: number): <T>(items: T[]) => T[] {
+  let state = seed >>> 0;
+  const next = () => {
+    // mulberry32
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  return (items) => {
+    const shuffled = [...items];
+    for (let i = shuffled.length - 1; i > 0; i--) {
+      const j = Math.floor(next() * (i + 1));
+      [shuffled[i], shuffled[j]] = [shuffled[j]!, shuffled[i]!];
+    }
+    return shuffled;
+  };
+}
+
+/** Every variant once per round, in a shuffled order; the first round is a warm-up. */
 async function measureInterleaved(
   browser: Browser,
   variants: Variant[],
 ): Promise<Map<string, Figures>> {
   const runs = new Map<string, Run[]>(variants.map((variant) => [variant.name, []]));
+  const shuffle = shuffler(20261220);
   for (let round = 0; round <= ROUNDS; round++) {
-    const order = variants.map((_, i) => variants[(i + round) % variants.length]!);
-    for (const variant of order) {
+    for (const variant of shuffle(variants)) {
       const run = await measureOnce(browser, variant);
       if (round > 0) runs.get(variant.name)!.push(run);
+      await new Promise((resolve) => setTimeout(resolve, PAUSE_BETWEEN_RUNS_MS));
     }
   }
   const figures = new Map<string, Figures>();
@@ -222,9 +251,15 @@ async function measureInterleaved(
       startScripts: median(await Promise.all(all.map((run) => weigh(run.startScripts)))),
       startScriptCount: median(all.map((run) => run.startScripts.length)),
       scripts: median(await Promise.all(all.map((run) => weigh(run.scripts)))),
+      runs: all,
     });
   }
   return figures;
+}
+
+/** The median of the ratios of an app's run to the bare run of the same round. */
+function pairedRatio(app: Figures, bare: Figures, figure: (run: Run) => number): number {
+  return median(app.runs.map((run, round) => figure(run) / figure(bare.runs[round]!)));
 }
 
 function median(values: number[]): number {
@@ -362,7 +397,8 @@ export async function run(): Promise<void> {
           `(goal at most ${limit}: ${ratio <= limit ? 'met' : 'NOT met'})`,
       );
     console.log(
-      `medians of ${ROUNDS} interleaved rounds after a warm-up; each build vs the bare app`,
+      `medians of ${ROUNDS} interleaved rounds after a warm-up; each build vs the bare app ` +
+        '(a time ratio: the median of the ratios within each round)',
     );
     for (const build of BUILDS) {
       const app = figures.get(build)!;
@@ -389,7 +425,7 @@ export async function run(): Promise<void> {
         label('navigation to first screen painted'),
         `${app.paint.toFixed(0)} ms`,
         `${bare.paint.toFixed(0)} ms`,
-        app.paint / bare.paint,
+        pairedRatio(app, bare, (run) => run.paint),
         GOALS.firstPaint,
       );
       const homeAfter = homeAfterOf.get(build)!;
@@ -399,7 +435,7 @@ export async function run(): Promise<void> {
         `${app.pageStart.toFixed(1)} ms`,
         `${bareAtHome.pageStart.toFixed(1)} ms` +
           (homeAfter > 0 ? ` (the bare iframe put in after the same ${homeAfter} ms)` : ''),
-        app.pageStart / bareAtHome.pageStart,
+        pairedRatio(app, bareAtHome, (run) => run.pageStart),
         GOALS.pageStart,
       );
       console.log(
