@@ -411,7 +411,10 @@ export async function run(): Promise<void> {
         GOALS.androidBundle[build as BuildName],
       );
       goal(
-        label(`web scripts loaded at start (${app.startScriptCount} files), gzipped`),
+        label(
+          `web scripts loaded at start (${app.startScriptCount} ` +
+            `${app.startScriptCount === 1 ? 'file' : 'files'}), gzipped`,
+        ),
         kb(app.startScripts),
         kb(bare.startScripts),
         app.startScripts / bare.startScripts,
