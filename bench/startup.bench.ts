@@ -258,9 +258,23 @@ async function measureInterleaved(
 }
 
 /** The median of the ratios of an app's run to the bare run of the same round. */
-function pairedRatio(app: Figures, bare: Figures, figure: (run: Run) => number): number {
-  return median(app.runs.map((run, round) => figure(run) / figure(bare.runs[round]!)));
+function pairedRatio(app: Figures, bare: Figures, figure: (run: Run) => number): PairedRatio {
+  const ratios = app.runs
+    .map((run, round) => figure(run) / figure(bare.runs[round]!))
+    .sort((a, b) => a - b);
+  const at = (share: number) => ratios[Math.round(share * (ratios.length - 1))]!;
+  return { median: median(ratios), lowerQuartile: at(0.25), upperQuartile: at(0.75) };
 }
+
+interface PairedRatio {
+  median: number;
+  /** The middle half of the rounds' ratios lies between the quartiles: how far to trust it. */
+  lowerQuartile: number;
+  upperQuartile: number;
+}
+
+const spread = ({ lowerQuartile, upperQuartile }: PairedRatio) =>
+  `; middle half of rounds ${lowerQuartile.toFixed(2)}-${upperQuartile.toFixed(2)}`;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -391,11 +405,22 @@ export async function run(): Promise<void> {
     const figures = await measureInterleaved(browser, variants);
     const bare = figures.get('bare')!;
     const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
-    const goal = (label: string, value: string, base: string, ratio: number, limit: number) =>
+    const goal = (
+      label: string,
+      value: string,
+      base: string,
+      ratio: number | PairedRatio,
+      limit: number,
+    ) => {
+      const figure = typeof ratio === 'number' ? ratio : ratio.median;
+      // Three places where two would round a ratio just over the limit down onto it.
+      const shown = figure > limit && figure.toFixed(2) === limit.toFixed(2) ? 3 : 2;
       console.log(
-        `${label}: ${value} vs ${base}, ratio ${ratio.toFixed(2)} ` +
-          `(goal at most ${limit}: ${ratio <= limit ? 'met' : 'NOT met'})`,
+        `${label}: ${value} vs ${base}, ratio ${figure.toFixed(shown)} ` +
+          `(goal at most ${limit}: ${figure <= limit ? 'met' : 'NOT met'}` +
+          `${typeof ratio === 'number' ? '' : spread(ratio)})`,
       );
+    };
     console.log(
       `medians of ${ROUNDS} interleaved rounds after a warm-up; each build vs the bare app ` +
         '(a time ratio: the median of the ratios within each round)',
