@@ -118,6 +118,12 @@ interface Run {
   pageStart: number;
   /** From the holder's insertion to the start of the frame's navigation. */
   requestDelay: number;
+  /** The frame's navigation timing: from its start to the browser's fetch of the page. */
+  handOff: number;
+  /** From that fetch to the request going out (the browser's network stack). */
+  sending: number;
+  /** From the request going out to the first byte of the answer (the site's server). */
+  firstByte: number;
   /** From the holder's insertion to the next frame: how long the insertion's task goes on. */
   holderFrame: number;
   /** Paths of the app's scripts requested before the first screen was put on screen. */
@@ -167,20 +173,20 @@ async function measureOnce(browser: Browser, variant: Variant): Promise<Run> {
         paint: marks.firstScreenPaint!,
         pageStart: navigationStart + nav.responseStart - marks.holder!,
         requestDelay: navigationStart - marks.holder!,
+        handOff: nav.fetchStart,
+        sending: nav.requestStart - nav.fetchStart,
+        firstByte: nav.responseStart - nav.requestStart,
         holderFrame: marks.holderFrame!,
         firstScreenAt: performance.timeOrigin + marks.firstScreen!,
       };
     });
     started = true;
-    const { paint, pageStart, requestDelay, holderFrame, firstScreenAt } = figures;
+    const { firstScreenAt, ...times } = figures;
     const paths = (list: typeof requested) => [...new Set(list.map((item) => item.path))].sort();
     // The browser's own clock of when each request started (epoch milliseconds).
     const startedAt = (request: Request) => request.timing().startTime;
     return {
-      paint,
-      pageStart,
-      requestDelay,
-      holderFrame,
+      ...times,
       // A script is part of the start if it was asked for before the first screen showed.
       startScripts: paths(requested.filter((item) => startedAt(item.request) <= firstScreenAt)),
       scripts: paths(requested),
@@ -194,6 +200,9 @@ interface Figures {
   paint: number;
   pageStart: number;
   requestDelay: number;
+  handOff: number;
+  sending: number;
+  firstByte: number;
   holderFrame: number;
   /** Gzipped bytes of the scripts loaded before the first screen showed (median of runs). */
   startScripts: number;
@@ -247,6 +256,9 @@ async function measureInterleaved(
       paint: median(all.map((run) => run.paint)),
       pageStart: median(all.map((run) => run.pageStart)),
       requestDelay: median(all.map((run) => run.requestDelay)),
+      handOff: median(all.map((run) => run.handOff)),
+      sending: median(all.map((run) => run.sending)),
+      firstByte: median(all.map((run) => run.firstByte)),
       holderFrame: median(all.map((run) => run.holderFrame)),
       startScripts: median(await Promise.all(all.map((run) => weigh(run.startScripts)))),
       startScriptCount: median(all.map((run) => run.startScripts.length)),
@@ -469,6 +481,16 @@ export async function run(): Promise<void> {
       console.log(
         `${build}, of which until the frame's request starts: ${app.requestDelay.toFixed(1)} ms ` +
           `vs ${bareAtHome.requestDelay.toFixed(1)} ms`,
+      );
+      // Where the rest goes, in the frame's own navigation timing: the parts after the start
+      // are the browser's and the site server's, the same page for both.
+      const stages = (figures: Figures) =>
+        [figures.handOff, figures.sending, figures.firstByte]
+          .map((ms) => ms.toFixed(1))
+          .join(' + ');
+      console.log(
+        `${build}, then the browser's hand-over to its fetch + sending the request + the ` +
+          `site's first byte: ${stages(app)} ms vs ${stages(bareAtHome)} ms`,
       );
       console.log(
         `${build}, from the home screen's insertion to its first frame: ` +
