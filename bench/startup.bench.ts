@@ -113,7 +113,8 @@ interface Variant {
   holder: string;
 }
 
-interface Run {
+/** A run's times in milliseconds; a variant's figure for each is the median of its runs. */
+interface Times {
   paint: number;
   pageStart: number;
   /** From the holder's insertion to the start of the frame's navigation. */
@@ -126,6 +127,9 @@ interface Run {
   firstByte: number;
   /** From the holder's insertion to the next frame: how long the insertion's task goes on. */
   holderFrame: number;
+}
+
+interface Run extends Times {
   /** Paths of the app's scripts requested before the first screen was put on screen. */
   startScripts: string[];
   /** Paths of the app's scripts requested before the site's page started. */
@@ -196,14 +200,7 @@ async function measureOnce(browser: Browser, variant: Variant): Promise<Run> {
   }
 }
 
-interface Figures {
-  paint: number;
-  pageStart: number;
-  requestDelay: number;
-  handOff: number;
-  sending: number;
-  firstByte: number;
-  holderFrame: number;
+interface Figures extends Times {
   /** Gzipped bytes of the scripts loaded before the first screen showed (median of runs). */
   startScripts: number;
   startScriptCount: number;
@@ -252,14 +249,13 @@ async function measureInterleaved(
   for (const variant of variants) {
     const all = runs.get(variant.name)!;
     const weigh = (paths: string[]) => gzippedFiles(paths.map((p) => path.join(variant.webDir, p)));
+    const times = Object.fromEntries(
+      (Object.keys(all[0]!) as (keyof Run)[])
+        .filter((key) => typeof all[0]![key] === 'number')
+        .map((key) => [key, median(all.map((run) => run[key] as number))]),
+    ) as unknown as Times;
     figures.set(variant.name, {
-      paint: median(all.map((run) => run.paint)),
-      pageStart: median(all.map((run) => run.pageStart)),
-      requestDelay: median(all.map((run) => run.requestDelay)),
-      handOff: median(all.map((run) => run.handOff)),
-      sending: median(all.map((run) => run.sending)),
-      firstByte: median(all.map((run) => run.firstByte)),
-      holderFrame: median(all.map((run) => run.holderFrame)),
+      ...times,
       startScripts: median(await Promise.all(all.map((run) => weigh(run.startScripts)))),
       startScriptCount: median(all.map((run) => run.startScripts.length)),
       scripts: median(await Promise.all(all.map((run) => weigh(run.scripts)))),
